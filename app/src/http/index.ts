@@ -1,0 +1,3 @@
+export { appClient, LOGIN_WHITELIST, RequestError, tmsBase } from './app'
+export { aiClient, deviceClient, iotClient, opClient, type BodyClient } from './plain'
+export { joinURL, REQUEST_TIMEOUT, type Fields, type RequestOptions } from './core'

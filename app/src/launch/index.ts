@@ -1,0 +1,37 @@
+import { initEnvironment } from '@/config'
+import { ENTRY_PATH, currentPage, navigateBack, reLaunch, setAppActive } from '@/router'
+import { appService } from '@/platform/app'
+import { push } from '@/platform/push'
+import { useAppStateStore } from '@/stores/appState'
+import { useCarInfoStore } from '@/stores/carInfo'
+import { useUserInfoStore } from '@/stores/userInfo'
+import { getItem } from '@/utils/storage'
+import { detectBaiduMap, prepareOneTap } from './background'
+import { handlePushTap } from './pushTap'
+import { runLaunchSteps } from './steps'
+
+/** Reads the persisted stores back and picks the environment; awaited before anything mounts. */
+export async function restoreState(): Promise<void> {
+  await Promise.all([useUserInfoStore().restore(), useCarInfoStore().restore(), useAppStateStore().restore()])
+  initEnvironment(await getItem('env'))
+}
+
+/** Once per process start, after the stores are back. */
+export async function launch(): Promise<void> {
+  await runLaunchSteps()
+  if (useAppStateStore().isAgreePrivatePolicy) void prepareOneTap()
+  push.onMessage((message) => {
+    // A notification that arrives while the app runs is not acted on.
+    if (message.type === 'click') void handlePushTap(message.payload)
+  })
+  appService.onBackButton(() => {
+    if (currentPage()?.def.path === ENTRY_PATH || !navigateBack()) void appService.exit()
+  })
+  appService.onStateChange((active) => {
+    console.debug(`[app] ${active ? 'show' : 'hide'}`)
+    setAppActive(active)
+    if (active) void detectBaiduMap()
+  })
+  reLaunch(`/${ENTRY_PATH}`)
+  void detectBaiduMap()
+}

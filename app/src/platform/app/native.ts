@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import type { AppService } from './types'
+
+export const nativeApp: AppService = {
+  async exit() {
+    const { platform } = await Device.getInfo()
+    if (platform === 'ios') await App.minimizeApp()
+    else await App.exitApp()
+  },
+  onBackButton(handler) {
+    void App.addListener('backButton', handler)
+  },
+  onStateChange(handler) {
+    void App.addListener('appStateChange', ({ isActive }) => handler(isActive))
+  },
+}

@@ -1,0 +1,121 @@
+import { settings } from '@/config/settings'
+
+export type PhoneOs = 'android' | 'ios' | 'other'
+
+/** What the browser cannot know about the phone; set by tests and by the dev panel. */
+export interface PhoneState {
+  os: PhoneOs
+  network: string
+  wifi: string
+  location: { lat: number; lon: number } | null
+  installed: string[]
+  preLogin: { ok: boolean; message?: string }
+  oneTap: Record<string, unknown> | null
+  scans: ({ text: string } | { cancelled: true })[]
+  openedLinks: string[]
+  album: unknown[]
+  exited: number
+}
+
+const STATE_KEY = '__phone'
+
+function initialState(): PhoneState {
+  const base: PhoneState = {
+    os: 'android',
+    network: 'wifi',
+    wifi: '',
+    location: { lat: 22.543096, lon: 114.057865 },
+    installed: [],
+    preLogin: { ok: false, message: '未检测到本机号码' },
+    oneTap: null,
+    scans: [],
+    openedLinks: [],
+    album: [],
+    exited: 0,
+  }
+  try {
+    // Tests may lay a starting state down before the page loads.
+    const saved = globalThis.localStorage?.getItem(STATE_KEY)
+    if (saved) Object.assign(base, JSON.parse(saved) as Partial<PhoneState>)
+  } catch {
+    console.debug('[phone] ignoring an unreadable saved phone state')
+  }
+  return base
+}
+
+export const phoneState: PhoneState = initialState()
+
+type Listener = () => void
+const listeners = new Map<string, Set<Listener>>()
+
+/** Lets web implementations react when a control changes something (network, push, ...). */
+export function onPhoneEvent(name: string, listener: Listener): () => void {
+  const set = listeners.get(name) ?? new Set()
+  set.add(listener)
+  listeners.set(name, set)
+  return () => set.delete(listener)
+}
+
+export function emitPhoneEvent(name: string): void {
+  listeners.get(name)?.forEach((l) => l())
+}
+
+type Control = (...args: never[]) => unknown
+const controls: Record<string, Control> = {
+  setNetwork(type: string) {
+    phoneState.network = type
+    emitPhoneEvent('network')
+  },
+  setWifi(ssid: string) {
+    phoneState.wifi = ssid
+    emitPhoneEvent('network')
+  },
+  setLocation(lat: number, lon: number) {
+    phoneState.location = { lat, lon }
+  },
+  failLocation() {
+    phoneState.location = null
+  },
+  queueScan(text: string) {
+    phoneState.scans.push({ text })
+  },
+  cancelScan() {
+    phoneState.scans.push({ cancelled: true })
+  },
+  setOs(os: PhoneOs) {
+    phoneState.os = os
+  },
+  setInstalled(names: string[]) {
+    phoneState.installed = [...names]
+  },
+  setPreLogin(ok: boolean, message?: string) {
+    phoneState.preLogin = { ok, message }
+  },
+  setOneTap(result: Record<string, unknown> | null) {
+    phoneState.oneTap = result
+  },
+  albumItems() {
+    return [...phoneState.album]
+  },
+  openedLinks() {
+    return [...phoneState.openedLinks]
+  },
+  exitCount() {
+    return phoneState.exited
+  },
+}
+
+/** Adds a control to `window.__phone`; services of later features register theirs here. */
+export function registerPhoneControl(name: string, fn: Control): void {
+  controls[name] = fn
+  if (installed) (globalThis as unknown as { __phone: Record<string, Control> }).__phone[name] = fn
+}
+
+let installed = false
+
+/** Installs `window.__phone` in builds that carry the phone controls. */
+export function installPhoneControls(): void {
+  if (!settings.phoneControls || installed) return
+  installed = true
+  ;(globalThis as unknown as { __phone: Record<string, Control> }).__phone = controls
+}

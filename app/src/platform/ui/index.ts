@@ -1,0 +1,54 @@
+import { closeToast, showDialog, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  icon?: 'success' | 'fail' | 'none'
+  /** Milliseconds; 1500 unless given. */
+  duration?: number
+}
+
+/** A short message near the middle of the screen. */
+export function toast(text: string, options: ToastOptions = {}): void {
+  const { icon = 'none', duration = 1500 } = options
+  showToast({
+    message: text,
+    type: icon === 'none' ? 'text' : icon,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+  })
+}
+
+/** Hides the toast-style busy indicator, if one is up. */
+export function hideBusyToast(): void {
+  closeToast(true)
+}
+
+export interface DialogOptions {
+  title?: string
+  message: string
+  /** Whether the message is trusted markup of the app itself (never outside text). */
+  allowHtml?: boolean
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** A modal dialog; resolves true for confirm, false for cancel. */
+export async function dialog(options: DialogOptions): Promise<boolean> {
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.message,
+      allowHtml: options.allowHtml ?? false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonColor: '#1677ff',
+    })
+    return true
+  } catch {
+    return false
+  }
+}

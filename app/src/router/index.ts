@@ -1,0 +1,14 @@
+export { ENTRY_PATH, findRoute, routes, type RouteDef } from './routes'
+export { formatRoute, parseRoute, type Query } from './query'
+export {
+  currentPage,
+  navigateBack,
+  openPage,
+  pageStack,
+  reLaunch,
+  redirectTo,
+  resolveRoute,
+  setAppActive,
+  type PageEntry,
+} from './stack'
+export { usePageLifecycle, type PageHooks } from './lifecycle'

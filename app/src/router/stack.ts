@@ -1,0 +1,138 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute, type RouteDef } from './routes'
+import { decodeRoute, formatRoute, parseRoute, type Query } from './query'
+import { loadScreen } from './screens'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload'
+
+export interface PageEntry {
+  readonly key: number
+  readonly def: RouteDef
+  /** The canonical, percent-encoded route of this screen. */
+  readonly url: string
+  /** The decoded query, exactly the values the caller wrote. */
+  readonly query: Query
+  component: Component | null
+  mounted: boolean
+  hooks: Record<HookName, (() => void)[]>
+}
+
+/** Every open screen, bottom first; only the last one is shown. */
+export const pageStack = shallowReactive<PageEntry[]>([])
+
+let nextKey = 1
+let appActive = true
+
+function run(entry: PageEntry, name: HookName): void {
+  for (const hook of entry.hooks[name]) {
+    try {
+      hook()
+    } catch (e) {
+      console.error(`[page] ${name} of ${entry.def.path} failed`, e)
+    }
+  }
+}
+
+/** Turns a route as callers write it into its definition and decoded query. */
+export function resolveRoute(url: string): { def: RouteDef; query: Query; url: string } | null {
+  const def = findRoute(parseRoute(url).path)
+  if (!def) return null
+  const raw = parseRoute(url, def.queryKeys)
+  const canonical = formatRoute(def.path, raw.query)
+  // The screen reads the query back from the canonical form, as a phone's page stack would.
+  return { def, url: canonical, query: decodeRoute(canonical).query }
+}
+
+function createEntry(url: string): PageEntry | null {
+  const route = resolveRoute(url)
+  if (!route) {
+    console.warn(`[page] no screen for "${url}"`)
+    return null
+  }
+  const entry: PageEntry = shallowReactive({
+    key: nextKey++,
+    def: route.def,
+    url: route.url,
+    query: route.query,
+    component: null,
+    mounted: false,
+    hooks: { load: [], show: [], hide: [], unload: [] },
+  })
+  loadScreen(route.def).then(
+    (component) => (entry.component = markRaw(component)),
+    (e) => console.error(`[page] could not load ${route.def.path}`, e),
+  )
+  return entry
+}
+
+const top = (): PageEntry | undefined => pageStack[pageStack.length - 1]
+
+function close(entry: PageEntry): void {
+  run(entry, 'unload')
+  entry.hooks = { load: [], show: [], hide: [], unload: [] }
+}
+
+/** Called by the frame of a screen once it has mounted: the screen's load, then show. */
+export function screenMounted(entry: PageEntry): void {
+  if (entry.mounted) return
+  entry.mounted = true
+  run(entry, 'load')
+  if (entry === top() && appActive) run(entry, 'show')
+}
+
+/** Pushes a screen; the one below stays alive with its state and is hidden. */
+export function openPage(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  const below = top()
+  if (below?.mounted) run(below, 'hide')
+  pageStack.push(entry)
+  return true
+}
+
+/** Replaces the current screen. */
+export function redirectTo(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  const current = pageStack.pop()
+  if (current) close(current)
+  pageStack.push(entry)
+  return true
+}
+
+/** Closes every screen (each one unloads, the top first) and opens one. */
+export function reLaunch(url: string): boolean {
+  const entry = createEntry(url)
+  if (!entry) return false
+  while (pageStack.length) close(pageStack.pop()!)
+  pageStack.push(entry)
+  return true
+}
+
+/** Pops screens; the one that comes to the top is shown again. False when nothing is below. */
+export function navigateBack(delta = 1): boolean {
+  if (pageStack.length <= 1) return false
+  const count = Math.min(Math.max(1, delta), pageStack.length - 1)
+  for (let i = 0; i < count; i++) close(pageStack.pop()!)
+  const now = top()
+  if (now?.mounted && appActive) run(now, 'show')
+  return true
+}
+
+/** The app went to the background or came back: the top screen hides or shows. */
+export function setAppActive(active: boolean): void {
+  if (active === appActive) return
+  appActive = active
+  const now = top()
+  if (now?.mounted) run(now, active ? 'show' : 'hide')
+}
+
+export function currentPage(): PageEntry | undefined {
+  return top()
+}
+
+/** Forgets every screen without running hooks; for tests. */
+export function resetStackForTests(): void {
+  pageStack.splice(0, pageStack.length)
+  appActive = true
+}

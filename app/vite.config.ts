@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+// Each build reads exactly one settings file: settings/<mode>.json. Tests and the
+// simulator build use "sim"; store builds use "release".
+export default defineConfig(({ mode }) => {
+  const name = mode === 'test' || mode === 'development' || mode === 'production' ? 'sim' : mode
+  const settings = fileURLToPath(new URL(`./settings/${name}.json`, import.meta.url))
+  if (!existsSync(settings)) throw new Error(`no settings file for build "${name}"`)
+  return {
+    plugins: [vue()],
+    resolve: {
+      alias: {
+        '@settings': settings,
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
+    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    server: {
+      proxy: Object.fromEntries(
+        ['/APPInterface', '/iotChat', '/op', '/IOTIssue', '/TMSAdmin', '/oss', '/device', '/player', '/static', '/h5', '/sim'].map(
+          (p) => [p, { target: process.env.SIM_URL ?? 'http://127.0.0.1:8787', ws: true }],
+        ),
+      ),
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
