@@ -29,13 +29,13 @@ export const WELCOME_SVG = `<?xml version="1.0" encoding="UTF-8"?>
     <circle cx="140" cy="180" r="2"/><circle cx="320" cy="120" r="1.5"/><circle cx="610" cy="210" r="2"/>
     <circle cx="860" cy="150" r="1.5"/><circle cx="980" cy="300" r="2"/><circle cx="60" cy="380" r="1.5"/>
   </g>
-  <path d="M540 1080 L-200 1920 L1280 1920 Z" fill="#0a1020"/>
+  <path d="M540 1240 L-200 1920 L1280 1920 Z" fill="#0a1020"/>
   <g stroke="#f5c542" stroke-width="10" stroke-linecap="round" opacity="0.85">
-    <line x1="540" y1="1120" x2="540" y2="1180"/><line x1="540" y1="1260" x2="540" y2="1360"/>
-    <line x1="540" y1="1460" x2="540" y2="1620"/><line x1="540" y1="1740" x2="540" y2="1920"/>
+    <line x1="540" y1="1270" x2="540" y2="1310"/><line x1="540" y1="1370" x2="540" y2="1440"/>
+    <line x1="540" y1="1520" x2="540" y2="1640"/><line x1="540" y1="1740" x2="540" y2="1920"/>
   </g>
   <g stroke="#3d7bff" stroke-width="4" opacity="0.5" fill="none">
-    <path d="M540 1080 L-200 1920"/><path d="M540 1080 L1280 1920"/>
+    <path d="M540 1240 L-200 1920"/><path d="M540 1240 L1280 1920"/>
   </g>
   <g transform="translate(540 760)">
     <rect x="-300" y="-150" width="600" height="300" rx="70" fill="url(#body)" stroke="#4a5570" stroke-width="4"/>
@@ -47,7 +47,7 @@ export const WELCOME_SVG = `<?xml version="1.0" encoding="UTF-8"?>
     <circle cx="-220" cy="-80" r="8" fill="#3dd68c"/>
   </g>
   <text x="540" y="300" text-anchor="middle" font-family="${FONT}" font-size="64" font-weight="600" fill="#ffffff" letter-spacing="6">Zento Tarnix</text>
-  <text x="540" y="1060" text-anchor="middle" font-family="${FONT}" font-size="88" font-weight="700" fill="#ffffff" letter-spacing="8">每一程，都有守护</text>
-  <text x="540" y="1150" text-anchor="middle" font-family="${FONT}" font-size="40" fill="#a9c1ff" letter-spacing="4">AI 行车记录 · 哨兵守车 · 一键寻车</text>
+  <text x="540" y="1030" text-anchor="middle" font-family="${FONT}" font-size="88" font-weight="700" fill="#ffffff" letter-spacing="8">每一程，都有守护</text>
+  <text x="540" y="1110" text-anchor="middle" font-family="${FONT}" font-size="40" fill="#a9c1ff" letter-spacing="4">AI 行车记录 · 哨兵守车 · 一键寻车</text>
 </svg>
 `;
