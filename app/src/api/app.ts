@@ -1,5 +1,8 @@
 import { appClient } from '@/http'
-import type { OwnerRecord } from '@/stores/userInfo'
+
+// Owner and message calls live in auth.ts and messages.ts; these names stay reachable here.
+export { getVehicleOwnerInfo, type OwnerInfo } from './auth'
+export { readAppMessage } from './messages'
 
 export interface VersionInfo {
   version?: string
@@ -11,16 +14,4 @@ export type AppType = 1 | 2 | 3
 
 export function appVrifi(appType: AppType): Promise<VersionInfo | null> {
   return appClient.request<VersionInfo | null>({ path: 'version/appVrifi', data: { appType } })
-}
-
-export interface OwnerInfo extends OwnerRecord {
-  vehicleOwnerStatus?: string
-}
-
-export function getVehicleOwnerInfo(id: string): Promise<OwnerInfo | null> {
-  return appClient.request<OwnerInfo | null>({ path: 'vehicle-owner/getVehicleOwnerInfo', data: { id } })
-}
-
-export function readAppMessage(fields: { id: unknown; messageType?: unknown; vehicleOwnerId?: unknown }): Promise<unknown> {
-  return appClient.request({ path: 'msg/readAppMessage', data: { isRead: true, ...fields } })
 }
