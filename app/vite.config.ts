@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's per-component style imports are CSS files; let Vite handle them in tests.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

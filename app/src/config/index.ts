@@ -56,9 +56,12 @@ export function envName(): EnvironmentName {
   return chosen!.name
 }
 
-/** A build setting such as `h5BaseURL`, resolved like the environment addresses. */
+/**
+ * A build setting such as `h5BaseURL`. Addresses written as paths are resolved like the
+ * environment addresses; plain values (a bucket name, a phone number) come as they are.
+ */
 export function buildSetting(key: keyof typeof settings.build & string): string {
   const value = settings.build[key]
   if (typeof value !== 'string') return ''
-  return resolveAddress(value, globalThis.location?.origin ?? 'http://localhost')
+  return value.startsWith('/') ? resolveAddress(value, globalThis.location?.origin ?? 'http://localhost') : value
 }

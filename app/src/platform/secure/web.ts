@@ -1,3 +1,4 @@
+import { registerPhoneControl } from '../phone/controls'
 import type { SecureStore } from './types'
 
 // In the browser, secrets are sealed with AES-GCM under a non-extractable key that lives
@@ -72,3 +73,6 @@ export const webSecure: SecureStore = {
     localStorage.removeItem(PREFIX + key)
   },
 }
+
+// Tests and the dev panel start the app logged in by sealing a token the way the app does.
+registerPhoneControl('seedSecure', (key: string, value: string) => webSecure.set(key, value))

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { createFakeStore } from '@/testing/fakeStorage'
+
+const fakes = vi.hoisted(() => ({ kv: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>, secure: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>, params: [] as unknown[] }))
+vi.mock('@/platform/storage', () => ({ keyValue: new Proxy({}, { get: (_t, k) => (fakes.kv as never)[k] }) }))
+vi.mock('@/platform/secure', () => ({ secure: new Proxy({}, { get: (_t, k) => (fakes.secure as never)[k] }) }))
+vi.mock('@/platform/files', () => ({ files: { exists: async (p: string) => p.startsWith('/kept/') } }))
+vi.mock('@/api/iot', async (original) => ({
+  ...(await original<typeof import('@/api/iot')>()),
+  getParam: async (deviceNo: string, paramId: number) => {
+    const next = fakes.params.shift()
+    if (next instanceof Error) throw next
+    return next ?? { data: { data: { list: { propertyInfo: [{ value: `${deviceNo}-${paramId}` }] } } } }
+  },
+}))
+
+import { useAppStateStore } from './appState'
+import { useCarInfoStore } from './carInfo'
+import { useUserInfoStore } from './userInfo'
+
+const flush = async (): Promise<void> => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fakes.kv = createFakeStore()
+  fakes.secure = createFakeStore()
+  fakes.params = []
+})
+
+describe('userInfo', () => {
+  it('merges records, follows the id and never keeps a token', async () => {
+    const user = useUserInfoStore()
+    await user.setUserInfo({ id: 7, name: 'a', token: 'secret' } as never)
+    await user.setUserInfo({ phone: '138' })
+    expect(user.userInfo).toEqual({ id: 7, name: 'a', phone: '138' })
+    expect(user.userId).toBe('7')
+  })
+
+  it('without an id anywhere sets userId empty', async () => {
+    const user = useUserInfoStore()
+    await user.setUserInfo({ name: 'b' })
+    expect(user.userId).toBe('')
+  })
+
+  it.each([
+    ['/kept/a.png', '/kept/a.png'],
+    ['/gone/a.png', ''],
+  ])('keeps the avatar path %s only when the file exists', async (path, kept) => {
+    const user = useUserInfoStore()
+    await user.setUserInfoByKey('headPortraitID', path)
+    expect(user.userInfo.headPortraitID).toBe(kept)
+    await user.setUserInfo({ headPortraitID: path })
+    expect(user.userInfo.headPortraitID).toBe(kept)
+  })
+})
+
+describe('appState', () => {
+  it('reads a value written by key as a field and the other way round; unknown keys read empty', () => {
+    const app = useAppStateStore()
+    app.setGlobalDataByKey('isInstallBaiduMap', true)
+    expect(app.isInstallBaiduMap).toBe(true)
+    app.isIphoneX = true
+    expect(app.getGlobalDataByKey('isIphoneX')).toBe(true)
+    expect(app.getGlobalDataByKey('neverWritten')).toBe('')
+  })
+
+  it('keeps the token only in secure storage and removes it for the empty text', async () => {
+    const app = useAppStateStore()
+    await app.restore()
+    await app.setToken('tok-9')
+    app.isAgreePrivatePolicy = true
+    await flush()
+    expect(fakes.secure.data.get('token')).toBe('tok-9')
+    expect([...fakes.kv.data.values()].join()).not.toContain('tok-9')
+    await app.setToken('')
+    expect(fakes.secure.data.has('token')).toBe(false)
+  })
+})
+
+describe('carInfo', () => {
+  it('fetches the Wi-Fi name then the password and keeps the password out of the plain copy', async () => {
+    const car = useCarInfoStore()
+    await car.restore()
+    await car.setCarInfo({ id: 1, deviceNO: 'ZT1' })
+    await flush()
+    expect(car.carInfo).toMatchObject({ wifiName: 'ZT1-36', wifiPassword: 'ZT1-37' })
+    expect(fakes.kv.data.get('carInfo')).not.toContain('ZT1-37')
+    expect(fakes.secure.data.get('carInfo.wifiPassword')).toBe('ZT1-37')
+  })
+
+  it.each([
+    ['the reply lacks the nesting', [{ data: {} }, { data: { data: { list: {} } } }], { wifiName: '', wifiPassword: '' }],
+    ['the second read fails', [{ data: { data: { list: { propertyInfo: [{ value: 'N' }] } } } }, new Error('down')], {}],
+  ])('when %s', async (_name, replies, fields) => {
+    fakes.params = replies
+    const car = useCarInfoStore()
+    await car.setCarInfo({ id: 1, deviceNO: 'ZT1' })
+    expect(car.carInfo).toEqual({ id: 1, deviceNO: 'ZT1', ...fields })
+  })
+
+  it('drops late parameter answers for a car that is no longer current', async () => {
+    const car = useCarInfoStore()
+    const first = car.setCarInfo({ id: 1, deviceNO: 'OLD' })
+    await car.setCarInfo({})
+    await first
+    // The empty record's own reads answered last; the old car's answers never landed.
+    expect(car.carInfo.wifiName).toBe('-36')
+    expect(car.carInfo.deviceNO).toBeUndefined()
+  })
+})
+
+describe('restoring at start', () => {
+  it('brings back owner, car and token; run-time keys start empty', async () => {
+    fakes.kv.data.set('userInfo', JSON.stringify({ userInfo: { id: '5', name: 'n' }, userId: '5', isFirstIn: false }))
+    fakes.kv.data.set('carInfo', JSON.stringify({ carInfo: { id: 'c1', deviceNO: 'ZT' }, currentCarId: 'c1', idList: ['c1'] }))
+    fakes.kv.data.set('appState', JSON.stringify({ isAgreePrivatePolicy: true, webSocketConnection: true }))
+    fakes.secure.data.set('token', 't')
+    fakes.secure.data.set('carInfo.wifiPassword', 'pw')
+    const [user, car, app] = [useUserInfoStore(), useCarInfoStore(), useAppStateStore()]
+    await Promise.all([user.restore(), car.restore(), app.restore()])
+    expect(user.userInfo).toEqual({ id: '5', name: 'n' })
+    expect(user.isFirstIn).toBe(false)
+    expect(car.currentCarId).toBe('c1')
+    expect(car.carInfo).toEqual({ id: 'c1', deviceNO: 'ZT', wifiPassword: 'pw' })
+    expect(app.token).toBe('t')
+    expect(app.isAgreePrivatePolicy).toBe(true)
+    expect(app.webSocketConnection).toBe(false)
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not a record', '[1,2]'],
+    ['fields of the wrong type', JSON.stringify({ userInfo: 'x', userId: 5, isFirstIn: 'no' })],
+  ])('a persisted copy that is %s starts that store empty and logs it', async (_name, text) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    fakes.kv.data.set('userInfo', text)
+    const user = useUserInfoStore()
+    await user.restore()
+    expect(user.userInfo).toEqual({})
+    expect(user.userId).toBe('')
+    expect(user.isFirstIn).toBe(true)
+    expect(debug).toHaveBeenCalled()
+  })
+})

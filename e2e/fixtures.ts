@@ -1,0 +1,130 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export interface Session {
+  token: string
+  userId: string
+  owner: Record<string, unknown>
+  vehicles: Record<string, unknown>[]
+}
+
+/** The simulator's test controls. */
+export class Sim {
+  constructor(private readonly api: APIRequestContext) {}
+
+  private async post<T = unknown>(path: string, data: unknown = {}): Promise<T> {
+    const res = await this.api.post(path, { data })
+    expect(res.ok(), `${path} answered ${res.status()}`).toBeTruthy()
+    return (await res.json()) as T
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/sim/reset')
+  }
+  session(phone = '13800000000'): Promise<Session> {
+    return this.post<Session>('/sim/session', { phone })
+  }
+  setVersion(version: string, isForce: boolean): Promise<unknown> {
+    return this.post('/sim/version', { version, isForce })
+  }
+  setOwnerStatus(phone: string, status: string): Promise<unknown> {
+    return this.post('/sim/owner', { phone, status })
+  }
+  clearRequests(): Promise<unknown> {
+    return this.post('/sim/requests/clear')
+  }
+  async requests(): Promise<{ method: string; path: string }[]> {
+    const res = await this.api.get('/sim/requests')
+    const body = (await res.json()) as { requests?: { method: string; path: string }[] } | { method: string; path: string }[]
+    return Array.isArray(body) ? body : (body.requests ?? [])
+  }
+  async sms(phone: string): Promise<string> {
+    const res = await this.api.get(`/sim/sms?phone=${encodeURIComponent(phone)}`)
+    return ((await res.json()) as { code: string }).code
+  }
+}
+
+export interface StartOptions {
+  /** Whether the privacy terms were accepted before (default true). */
+  consent?: boolean
+  /** A logged-in owner; with `carId` the current car (default: the first vehicle). */
+  session?: Session
+  carId?: string | null
+  /** Starting state of the phone controls. */
+  phone?: Record<string, unknown>
+}
+
+/** Drives the app in the browser: lays down a starting state, then starts the app on it. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  async start(options: StartOptions = {}): Promise<void> {
+    const { page } = this
+    await page.goto('/')
+    await page.waitForFunction(() => '__phone' in window)
+    const { consent = true, session, phone = {} } = options
+    const car = session
+      ? options.carId === undefined
+        ? (session.vehicles[0] ?? null)
+        : (session.vehicles.find((v) => String(v.id) === options.carId) ?? null)
+      : null
+    await page.evaluate(
+      async ({ consent, session, car, phone }) => {
+        localStorage.clear()
+        localStorage.setItem('__phone', JSON.stringify(phone))
+        localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: consent }))
+        const controls = (window as unknown as { __phone: Record<string, (...a: unknown[]) => Promise<void>> }).__phone
+        if (session) {
+          localStorage.setItem(
+            'userInfo',
+            JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }),
+          )
+          localStorage.setItem(
+            'carInfo',
+            JSON.stringify({
+              carInfo: car ?? {},
+              currentCarId: car ? String(car.id) : null,
+              idList: session.vehicles.map((v) => v.id),
+            }),
+          )
+          await controls.seedSecure('token', session.token)
+        }
+      },
+      { consent, session: session ?? null, car, phone },
+    )
+    await page.reload()
+  }
+
+  /** The route of the screen on top. */
+  route(): Promise<string | null> {
+    return this.page.locator('.page:visible').last().getAttribute('data-route')
+  }
+
+  async expectRoute(path: string, timeout = 10_000): Promise<void> {
+    await expect(this.page.locator(`.page[data-route="${path}"]:visible`)).toBeVisible({ timeout })
+  }
+
+  phone<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    return this.page.evaluate(
+      ({ name, args }) => (window as unknown as { __phone: Record<string, (...a: unknown[]) => unknown> }).__phone[name](...args),
+      { name, args },
+    ) as Promise<T>
+  }
+}
+
+export const test = base.extend<{ sim: Sim; app: AppDriver }>({
+  sim: async ({ request }, use) => {
+    const sim = new Sim(request)
+    await sim.reset()
+    await use(sim)
+  },
+  app: async ({ page }, use) => {
+    await use(new AppDriver(page))
+  },
+})
+
+export { expect }
+
+/** Saves a screenshot for people to look at, outside the test output folder that each run clears. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })
+}
