@@ -1,5 +1,7 @@
 import { initEnvironment } from '@/config'
 import { ENTRY_PATH, currentPage, navigateBack, reLaunch, setAppActive } from '@/router'
+import { onFirstScreen } from '@/router/stack'
+import { splash } from '@/platform/splash'
 import { appService } from '@/platform/app'
 import { push } from '@/platform/push'
 import { useAppStateStore } from '@/stores/appState'
@@ -32,6 +34,7 @@ export async function launch(): Promise<void> {
     setAppActive(active)
     if (active) void detectBaiduMap()
   })
+  onFirstScreen(() => void splash.hide())
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
 }

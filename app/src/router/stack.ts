@@ -21,6 +21,12 @@ export interface PageEntry {
 export const pageStack = shallowReactive<PageEntry[]>([])
 
 let nextKey = 1
+const firstRender: (() => void)[] = []
+
+/** Runs once, when the first screen of the process has rendered. */
+export function onFirstScreen(listener: () => void): void {
+  firstRender.push(listener)
+}
 let appActive = true
 
 function run(entry: PageEntry, name: HookName): void {
@@ -76,6 +82,7 @@ function close(entry: PageEntry): void {
 export function screenMounted(entry: PageEntry): void {
   if (entry.mounted) return
   entry.mounted = true
+  for (const listener of firstRender.splice(0)) listener()
   run(entry, 'load')
   if (entry === top() && appActive) run(entry, 'show')
 }

@@ -75,7 +75,8 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     const appState = useAppStateStore()
     appState.isFromLaunch = true
     if (appState.isAgreePrivatePolicy !== true) {
-      state.showConsent = true
+      // One frame later, so the welcome picture paints before the dialog animates in.
+      requestAnimationFrame(() => (state.showConsent = true))
       return
     }
     startBackgroundTasks()

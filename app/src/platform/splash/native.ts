@@ -1,0 +1,6 @@
+import { SplashScreen } from '@capacitor/splash-screen'
+import type { SplashService } from './types'
+
+export const nativeSplash: SplashService = {
+  hide: () => SplashScreen.hide({ fadeOutDuration: 200 }),
+}

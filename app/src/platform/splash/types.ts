@@ -1,0 +1,4 @@
+/** The launch picture that covers the app until its first screen has rendered. */
+export interface SplashService {
+  hide(): Promise<void>
+}
