@@ -48,9 +48,12 @@ test.describe('routing decision', () => {
     await app.expectRoute('userInfo/confirmCancel')
   })
 
-  test('the seeded owner with a car reaches home', async ({ sim, app }) => {
+  test('the seeded owner with a car reaches home after the hold', async ({ page, sim, app }) => {
     await app.start({ session: await sim.session() })
+    await expect(page.locator('.loading-overlay')).toBeVisible()
+    await shot(page, 'welcome')
     await app.expectRoute('pages/home/home')
+    await expect(page.locator('.loading-overlay')).toHaveCount(0)
   })
 })
 
@@ -61,6 +64,7 @@ test('a newer forced version shows the update dialog without Cancel', async ({ p
   await expect(dialog).toContainText('当前版本：V1.3.8')
   await expect(dialog).toContainText('最新版本：V1.3.10')
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
+  await page.waitForTimeout(400) // let the dialog finish animating in before the picture
   await shot(page, 'update-forced')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog).toBeVisible()
