@@ -2,7 +2,7 @@
  * Tables of the simulated servers. Raise SCHEMA_VERSION whenever a table changes: a data file
  * written with another version is rebuilt and seeded afresh (it only ever holds demo data).
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 3;
 
 export const TABLES: readonly string[] = [
   `CREATE TABLE owners (
@@ -63,5 +63,50 @@ export const TABLES: readonly string[] = [
   `CREATE TABLE settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
+  )`,
+  `CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    chat_id TEXT NOT NULL,
+    sender INTEGER NOT NULL,
+    content_type INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    text_type INTEGER NOT NULL DEFAULT 0,
+    text_uuid TEXT NOT NULL DEFAULT '',
+    jump_type INTEGER,
+    url TEXT,
+    lat REAL,
+    lon REAL,
+    device_no TEXT NOT NULL DEFAULT '',
+    sent_at INTEGER NOT NULL
+  )`,
+  'CREATE INDEX chat_messages_by_owner ON chat_messages (owner_id, sent_at)',
+  `CREATE TABLE voice_files (
+    file_id TEXT PRIMARY KEY,
+    data BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE device_states (
+    device_no TEXT PRIMARY KEY REFERENCES devices(device_no) ON DELETE CASCADE,
+    sentry_start INTEGER,
+    sentry_end INTEGER,
+    time_lapse INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE device_conditions (
+    device_no TEXT PRIMARY KEY REFERENCES devices(device_no) ON DELETE CASCADE,
+    online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1, 2)),
+    acc TEXT NOT NULL DEFAULT 'OFF' CHECK (acc IN ('ON', 'OFF')),
+    gd_lat REAL,
+    gd_lon REAL,
+    address TEXT NOT NULL DEFAULT '',
+    card INTEGER NOT NULL DEFAULT 1,
+    card_total_mb INTEGER NOT NULL DEFAULT 0,
+    card_free_mb INTEGER NOT NULL DEFAULT 0,
+    wifi INTEGER NOT NULL DEFAULT 1,
+    video_polls INTEGER NOT NULL DEFAULT 3,
+    video_job INTEGER,
+    video_job_started INTEGER,
+    last_video TEXT,
+    last_picture TEXT
   )`,
 ];
