@@ -28,6 +28,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Fastify log level; "silent" when not given in test mode, "warn" otherwise. */
   logLevel?: string;
+  /** Milliseconds between two pieces of a streamed chat answer (80 unless given; tests pass a small one). */
+  chatPieceMs?: number;
 }
 
 declare module 'fastify' {
@@ -72,6 +74,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     db,
     now,
     requests,
+    chatPieceMs: opts.chatPieceMs ?? 80,
     reset() {
       resetDatabase(db, now());
       requests.clear();

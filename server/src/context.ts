@@ -10,6 +10,8 @@ export interface SimContext {
   /** Milliseconds since the epoch; tests pass their own clock. */
   readonly now: () => number;
   readonly requests: RequestLog;
+  /** Milliseconds between two pieces of a streamed chat answer. */
+  readonly chatPieceMs: number;
   /** Re-seeds the database and runs every registered reset hook. */
   reset(): void;
   /** Modules with state outside the database register here to be cleared on reset. */
