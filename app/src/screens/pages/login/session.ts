@@ -1,0 +1,81 @@
+import { getDeviceNum, getVehicleOwnerInfo, type LoginReply } from '@/api/auth'
+import type { Id } from '@/api/types'
+import { buildSetting } from '@/config'
+import { openPage, reLaunch } from '@/router'
+import { useAppStateStore } from '@/stores/appState'
+import { useCarInfoStore } from '@/stores/carInfo'
+import { useUserInfoStore, type OwnerRecord } from '@/stores/userInfo'
+
+export const HOME = '/pages/home/home'
+export const DEVICE_CONFIRM = '/pages/deviceConfirm/deviceConfirm'
+export const ACCOUNT_STOPPED = '/userInfo/confirmCancel'
+
+export interface LoginSession {
+  token: string
+  user: OwnerRecord & { id: Id }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The token and owner of a login reply; null when the reply lacks either (nothing is stored then). */
+export function readLogin(reply: LoginReply | null | undefined): LoginSession | null {
+  if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') return null
+  const user = isRecord(reply.user) ? (reply.user as OwnerRecord) : {}
+  if ((typeof user.id !== 'string' && typeof user.id !== 'number') || user.id === '') return null
+  return { token: reply.token, user: user as LoginSession['user'] }
+}
+
+/**
+ * Stores the token and the owner before anything else is asked of the server, since the
+ * routing's requests carry both. The token lives in the app state alone.
+ */
+export async function storeLogin(session: LoginSession, extra: { phone?: boolean } = {}): Promise<void> {
+  const user = useUserInfoStore()
+  await useAppStateStore().setToken(session.token)
+  await user.setUserInfo(session.user)
+  await user.setUserInfoByKey('userId', session.user.id)
+  if (extra.phone) await user.setUserInfoByKey('phone', session.user.phone)
+}
+
+/** Whether the owner's account is active; an unanswered or empty query counts as active. */
+async function isActive(ownerId: Id): Promise<boolean> {
+  try {
+    const info = await getVehicleOwnerInfo(ownerId)
+    return !isRecord(info) || info.vehicleOwnerStatus === 'NORMAL'
+  } catch {
+    return true
+  }
+}
+
+/**
+ * After a login: note the owner's vehicles, then relaunch home, device confirmation or the
+ * stopped-account screen. Rejects when the vehicle count cannot be read (the caller decides).
+ */
+export async function routeAfterLogin(ownerId: Id): Promise<string> {
+  const car = useCarInfoStore()
+  const reply = await getDeviceNum(ownerId)
+  const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
+  car.setIdList(list)
+  const total = isRecord(reply) ? Number(reply.total) : 0
+  let target = DEVICE_CONFIRM
+  if (total > 0) {
+    // A stored car that is not among this owner's vehicles (another account's) gives way to the first.
+    const kept = car.currentCarId !== null && (list.length === 0 || list.some((id) => String(id) === car.currentCarId))
+    if (!kept && list.length > 0) car.setCurrentCarId(list[0] as Id)
+    target = (await isActive(ownerId)) ? HOME : ACCOUNT_STOPPED
+  }
+  reLaunch(target)
+  return target
+}
+
+export type AgreementPage = 'software' | 'private'
+
+/** The address of an agreement page of the H5 site. */
+export function agreementURL(page: AgreementPage): string {
+  return buildSetting('h5BaseURL') + page
+}
+
+/** Opens an agreement in the in-app web page. */
+export function openAgreement(page: AgreementPage): void {
+  openPage(`/device/h5?url=${agreementURL(page)}`)
+}

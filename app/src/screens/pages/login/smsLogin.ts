@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import { checkVerificationCode, login } from '@/api/auth'
+import { toast } from '@/platform/ui'
+import { useAppStateStore } from '@/stores/appState'
+import { hideLoading, loading } from '@/ui/loading'
+import { smsCodeProblem, smsLoginProblem, type LoginFields } from './checks'
+import { sendCode } from './codeRequest'
+import { useCodeCountdown, type CountdownHolder } from './countdown'
+import { readLogin, routeAfterLogin, storeLogin } from './session'
+
+// The SMS screen's countdown outlives the screen: leaving and coming back finds it running.
+const smsCountdown: CountdownHolder = { endAt: null }
+
+/** Forgets the kept countdown; for tests. */
+export function resetSmsCountdownForTests(): void {
+  smsCountdown.endAt = null
+}
+
+/** The SMS login screen: phone prefilled from the last SMS login of this run, code, agreement. */
+export function useSmsLogin(focusCode: () => void = () => {}) {
+  const appState = useAppStateStore()
+  const mobile = appState.getGlobalDataByKey('mobile')
+  const fields = reactive<LoginFields>({ phone: typeof mobile === 'string' ? mobile : '', code: '', agreed: false })
+  const countdown = useCodeCountdown(smsCountdown)
+  let submitting = false
+
+  async function requestCode(): Promise<void> {
+    if (countdown.running.value) return
+    const problem = smsCodeProblem(fields, countdown.canStart())
+    if (problem) return toast(problem)
+    await sendCode(fields.phone, countdown, focusCode)
+  }
+
+  async function submit(): Promise<void> {
+    if (submitting) return
+    const problem = smsLoginProblem(fields)
+    if (problem) return toast(problem)
+    const phone = fields.phone.trim()
+    const verificationCode = fields.code
+    submitting = true
+    loading('登录中')
+    try {
+      const check = await checkVerificationCode({ phone, verificationCode })
+      if (check?.isValid !== true) {
+        hideLoading()
+        toast('验证码错误')
+        return
+      }
+      const session = readLogin(await login({ phone, verificationCode }))
+      hideLoading()
+      if (!session) {
+        toast('登录失败')
+        return
+      }
+      toast('登录成功')
+      await storeLogin(session)
+      appState.setGlobalDataByKey('mobile', phone)
+      await routeAfterLogin(session.user.id)
+    } catch {
+      // The service client has shown the failure; the owner stays here, typed fields intact.
+      hideLoading()
+    } finally {
+      submitting = false
+    }
+  }
+
+  return { fields, countdown, requestCode, submit }
+}
