@@ -1,7 +1,8 @@
 import { initEnvironment } from '@/config'
-import { ENTRY_PATH, currentPage, navigateBack, reLaunch, setAppActive } from '@/router'
+import { ENTRY_PATH, currentPage, navigateBack, openPage, reLaunch, setAppActive } from '@/router'
 import { onFirstScreen } from '@/router/stack'
 import { splash } from '@/platform/splash'
+import { registerPhoneControl } from '@/platform/phone/controls'
 import { appService } from '@/platform/app'
 import { push } from '@/platform/push'
 import { useAppStateStore } from '@/stores/appState'
@@ -11,6 +12,7 @@ import { getItem } from '@/utils/storage'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
+import './database'
 
 /** Reads the persisted stores back and picks the environment; awaited before anything mounts. */
 export async function restoreState(): Promise<void> {
@@ -35,6 +37,8 @@ export async function launch(): Promise<void> {
     if (active) void detectBaiduMap()
   })
   onFirstScreen(() => void splash.hide())
+  // Lets journeys and the dev panel reach screens that no other screen opens yet.
+  registerPhoneControl('openRoute', (url: string) => openPage(url))
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
 }
