@@ -9,6 +9,7 @@ import { lastCode } from '../store/sms';
 import { issueToken } from '../store/tokens';
 import { issueUniverify } from '../store/univerify';
 import { listVehicles } from '../store/vehicles';
+import { registerChatControls } from './chat';
 
 const VERSION_RULE = /^\d+(\.\d+)*$/;
 
@@ -68,4 +69,6 @@ export const simControls: FastifyPluginAsync<ModuleOptions> = async (app, { ctx 
     ctx.requests.clear();
     return { ok: true };
   });
+
+  registerChatControls(app, ctx);
 };
