@@ -28,9 +28,10 @@ function headerValue(headers: string, name: string): string | undefined {
   return undefined;
 }
 
+// Browsers send a quoted value as it is (a quote in it as %22), so a backslash is an ordinary character.
 function param(disposition: string, key: string): string | undefined {
-  const quoted = new RegExp(`;\\s*${key}="((?:[^"\\\\]|\\\\.)*)"`, 'i').exec(disposition);
-  if (quoted?.[1] !== undefined) return quoted[1].replace(/\\(.)/g, '$1');
+  const quoted = new RegExp(`;\\s*${key}="([^"]*)"`, 'i').exec(disposition);
+  if (quoted?.[1] !== undefined) return quoted[1];
   const bare = new RegExp(`;\\s*${key}=([^;\\s"]+)`, 'i').exec(disposition);
   return bare?.[1];
 }
