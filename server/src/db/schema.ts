@@ -2,7 +2,7 @@
  * Tables of the simulated servers. Raise SCHEMA_VERSION whenever a table changes: a data file
  * written with another version is rebuilt and seeded afresh (it only ever holds demo data).
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 export const TABLES: readonly string[] = [
   `CREATE TABLE owners (
@@ -91,5 +91,22 @@ export const TABLES: readonly string[] = [
     sentry_start INTEGER,
     sentry_end INTEGER,
     time_lapse INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE device_conditions (
+    device_no TEXT PRIMARY KEY REFERENCES devices(device_no) ON DELETE CASCADE,
+    online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1, 2)),
+    acc TEXT NOT NULL DEFAULT 'OFF' CHECK (acc IN ('ON', 'OFF')),
+    gd_lat REAL,
+    gd_lon REAL,
+    address TEXT NOT NULL DEFAULT '',
+    card INTEGER NOT NULL DEFAULT 1,
+    card_total_mb INTEGER NOT NULL DEFAULT 0,
+    card_free_mb INTEGER NOT NULL DEFAULT 0,
+    wifi INTEGER NOT NULL DEFAULT 1,
+    video_polls INTEGER NOT NULL DEFAULT 3,
+    video_job INTEGER,
+    video_job_at INTEGER,
+    last_video TEXT,
+    last_picture TEXT
   )`,
 ];

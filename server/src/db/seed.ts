@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from './database';
+import { seedConditions, UNBOUND_DEVICES } from './seed-devices';
 import { seedChatHistory } from './seed-chat';
 
 export const DEMO_OWNER_ID = 100001;
@@ -83,6 +84,12 @@ export function seed(db: Db, now: number): void {
     param.run(v.deviceNO, PARAM_WIFI_NAME, wifiName);
     param.run(v.deviceNO, PARAM_WIFI_PASSWORD, randomWifiPassword());
   }
+  for (const d of UNBOUND_DEVICES) {
+    device.run(d.deviceNO, d.deviceModelNo, now);
+    param.run(d.deviceNO, PARAM_WIFI_NAME, d.wifiName);
+    param.run(d.deviceNO, PARAM_WIFI_PASSWORD, randomWifiPassword());
+  }
+  seedConditions(db);
   db.prepare("INSERT INTO settings (key, value) VALUES ('appVersion', ?)").run(
     JSON.stringify(PUBLISHED_VERSION),
   );

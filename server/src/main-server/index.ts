@@ -3,6 +3,8 @@ import type { ModuleOptions } from '../context';
 import { Code, fail } from '../core/envelope';
 import { errorHandler } from '../core/errors';
 import { authRoutes } from './auth';
+import { deviceRoutes } from './device';
+import { findCarRoutes } from './find-car';
 import { guard } from './guard';
 import { ownerRoutes } from './owner';
 import { routes } from './route';
@@ -22,4 +24,6 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   authRoutes(route);
   ownerRoutes(route);
   vehicleRoutes(route);
+  deviceRoutes(route);
+  findCarRoutes(route);
 };

@@ -10,6 +10,7 @@ import { issueToken } from '../store/tokens';
 import { issueUniverify } from '../store/univerify';
 import { listVehicles } from '../store/vehicles';
 import { registerChatControls } from './chat';
+import { registerDeviceControls } from './device';
 
 const VERSION_RULE = /^\d+(\.\d+)*$/;
 
@@ -71,4 +72,5 @@ export const simControls: FastifyPluginAsync<ModuleOptions> = async (app, { ctx 
   });
 
   registerChatControls(app, ctx);
+  registerDeviceControls(app, ctx);
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { findCarMedia } from './find-car';
 import { H5_CSP, notFoundPage, renderH5 } from './h5';
 import { WELCOME_SVG } from './welcome-svg';
 
@@ -11,6 +12,8 @@ function textQuery(query: unknown): Record<string, string> {
 
 /** The content server (/static/) and the H5 site (/h5/). */
 export const contentServer: FastifyPluginAsync = async (app) => {
+  await app.register(findCarMedia);
+
   app.get('/static/welcome.svg', async (_req, reply) =>
     reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(WELCOME_SVG),
   );
