@@ -1,5 +1,6 @@
 import { isSuccess, parseBody, progressOf } from './shared'
 import { TRANSFER_TIMEOUT, TransferError, type TransferOptions, type TransferService, type UploadSource } from './types'
+import { heldRecording } from '../recorder/held'
 
 interface Exchange {
   method: 'GET' | 'POST'
@@ -69,6 +70,9 @@ function exchange(options: TransferOptions, ex: Exchange): Promise<XMLHttpReques
 /** The content to send; a path in the browser is an address it can load (blob:, data:, same origin). */
 async function contentOf(source: UploadSource): Promise<{ blob: Blob; name: string }> {
   if ('blob' in source) return source
+  // Recordings made in this browser live in memory under their recorder path.
+  const held = heldRecording(source.path)
+  if (held) return { blob: held, name: source.name ?? held.name }
   const reply = await fetch(source.path).catch(() => {
     throw new TransferError('network', `cannot read ${source.name ?? 'the file'}`)
   })
