@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    // Pre-bundling would move sqlite-wasm away from the sqlite3.wasm file it finds beside itself.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: {
       proxy: Object.fromEntries(
         ['/APPInterface', '/iotChat', '/op', '/IOTIssue', '/TMSAdmin', '/oss', '/device', '/player', '/static', '/h5', '/sim'].map(
