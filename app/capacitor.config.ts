@@ -10,7 +10,6 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
-    ScreenOrientation: { orientation: 'portrait' },
     SplashScreen: { launchAutoHide: false },
   },
 }

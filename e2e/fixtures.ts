@@ -126,5 +126,17 @@ export { expect }
 
 /** Saves a screenshot for people to look at, outside the test output folder that each run clears. */
 export async function shot(page: Page, name: string): Promise<void> {
+  // Finite animations (page slides, dialogs fading in) finish first; looping ones keep going.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]),
+  )
   await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })
 }

@@ -64,7 +64,6 @@ test('a newer forced version shows the update dialog without Cancel', async ({ p
   await expect(dialog).toContainText('当前版本：V1.3.8')
   await expect(dialog).toContainText('最新版本：V1.3.10')
   await expect(dialog.getByRole('button', { name: '取消' })).toHaveCount(0)
-  await page.waitForTimeout(400) // let the dialog finish animating in before the picture
   await shot(page, 'update-forced')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(dialog).toBeVisible()

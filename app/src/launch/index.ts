@@ -22,6 +22,7 @@ export async function restoreState(): Promise<void> {
 
 /** Once per process start, after the stores are back. */
 export async function launch(): Promise<void> {
+  void appService.lockPortrait()
   await runLaunchSteps()
   if (useAppStateStore().isAgreePrivatePolicy) void prepareOneTap()
   push.onMessage((message) => {
@@ -39,6 +40,7 @@ export async function launch(): Promise<void> {
   onFirstScreen(() => void splash.hide())
   // Lets journeys and the dev panel reach screens that no other screen opens yet.
   registerPhoneControl('openRoute', (url: string) => openPage(url))
+  registerPhoneControl('relaunch', (url: string) => reLaunch(url))
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
 }

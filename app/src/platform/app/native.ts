@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
 import type { AppService } from './types'
 
 export const nativeApp: AppService = {
@@ -10,6 +11,9 @@ export const nativeApp: AppService = {
   },
   onBackButton(handler) {
     void App.addListener('backButton', handler)
+  },
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined)
   },
   onStateChange(handler) {
     void App.addListener('appStateChange', ({ isActive }) => handler(isActive))

@@ -12,6 +12,11 @@ export const webApp: AppService = {
   onBackButton(handler) {
     onPhoneEvent('back', handler)
   },
+  async lockPortrait() {
+    // Browsers lock only in full screen; elsewhere the request is refused and that is fine.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+    await orientation?.lock?.('portrait').catch(() => undefined)
+  },
   onStateChange(handler) {
     document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
   },
