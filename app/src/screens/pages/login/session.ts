@@ -1,10 +1,12 @@
-import { getDeviceNum, getVehicleOwnerInfo, type LoginReply } from '@/api/auth'
+import { checkVerificationCode, getDeviceNum, getVehicleOwnerInfo, type LoginReply } from '@/api/auth'
 import type { Id } from '@/api/types'
 import { buildSetting } from '@/config'
 import { openPage, reLaunch } from '@/router'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore, type OwnerRecord } from '@/stores/userInfo'
+import { toast } from '@/platform/ui'
+import { hideLoading, loading } from '@/ui/loading'
 
 export const HOME = '/pages/home/home'
 export const DEVICE_CONFIRM = '/pages/deviceConfirm/deviceConfirm'
@@ -78,4 +80,44 @@ export function agreementURL(page: AgreementPage): string {
 /** Opens an agreement in the in-app web page. */
 export function openAgreement(page: AgreementPage): void {
   openPage(`/device/h5?url=${agreementURL(page)}`)
+}
+
+export interface CodeLogin {
+  phone: string
+  code: string
+  /** The loading overlay's text while the server answers. */
+  busyText: string
+  /** The login call itself, made once the code has been confirmed. */
+  exchange: () => Promise<LoginReply | null>
+  /** Runs after the session is stored, before routing. */
+  afterStore?: (session: LoginSession) => void
+  storePhone?: boolean
+}
+
+/**
+ * Confirms an SMS code, then logs in with it and routes on. Every outcome takes the loading
+ * overlay down; a failure leaves the owner on the screen with the typed fields intact.
+ */
+export async function loginWithCode(login: CodeLogin): Promise<void> {
+  loading(login.busyText)
+  try {
+    const check = await checkVerificationCode({ phone: login.phone, verificationCode: login.code })
+    if (check?.isValid !== true) {
+      hideLoading()
+      toast('验证码错误')
+      return
+    }
+    const session = readLogin(await login.exchange())
+    hideLoading()
+    if (!session) {
+      toast('登录失败')
+      return
+    }
+    await storeLogin(session, { phone: login.storePhone })
+    login.afterStore?.(session)
+    await routeAfterLogin(session.user.id)
+  } catch {
+    // The service client has shown the failure.
+    hideLoading()
+  }
 }

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
-import { checkVerificationCode, login } from '@/api/auth'
+import { login } from '@/api/auth'
 import { toast } from '@/platform/ui'
 import { useAppStateStore } from '@/stores/appState'
-import { hideLoading, loading } from '@/ui/loading'
 import { smsCodeProblem, smsLoginProblem, type LoginFields } from './checks'
 import { sendCode } from './codeRequest'
 import { useCodeCountdown, type CountdownHolder } from './countdown'
-import { readLogin, routeAfterLogin, storeLogin } from './session'
+import { loginWithCode } from './session'
 
 // The SMS screen's countdown outlives the screen: leaving and coming back finds it running.
 const smsCountdown: CountdownHolder = { endAt: null }
@@ -38,27 +37,17 @@ export function useSmsLogin(focusCode: () => void = () => {}) {
     const phone = fields.phone.trim()
     const verificationCode = fields.code
     submitting = true
-    loading('登录中')
     try {
-      const check = await checkVerificationCode({ phone, verificationCode })
-      if (check?.isValid !== true) {
-        hideLoading()
-        toast('验证码错误')
-        return
-      }
-      const session = readLogin(await login({ phone, verificationCode }))
-      hideLoading()
-      if (!session) {
-        toast('登录失败')
-        return
-      }
-      toast('登录成功')
-      await storeLogin(session)
-      appState.setGlobalDataByKey('mobile', phone)
-      await routeAfterLogin(session.user.id)
-    } catch {
-      // The service client has shown the failure; the owner stays here, typed fields intact.
-      hideLoading()
+      await loginWithCode({
+        phone,
+        code: verificationCode,
+        busyText: '登录中',
+        exchange: () => login({ phone, verificationCode }),
+        afterStore: () => {
+          toast('登录成功')
+          appState.setGlobalDataByKey('mobile', phone)
+        },
+      })
     } finally {
       submitting = false
     }
