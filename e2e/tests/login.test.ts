@@ -121,3 +121,23 @@ test('one-tap through the authorisation page logs the owner in', async ({ page, 
   await expect(auth).toBeHidden()
   expect((await sim.requests()).map((r) => r.path)).toContain('/APPInterface/auth/uniVerifyLogin')
 })
+
+test('the bind screen binds a phone to the account and logs in with it', async ({ page, sim, app }) => {
+  const phone = '13700000001'
+  const session = await sim.session(phone)
+  await app.start()
+  await app.expectRoute('pages/login/quickLogin')
+  await app.phone('openRoute', `/pages/login/bindLogin?userId=${session.userId}`)
+  await app.expectRoute('pages/login/bindLogin')
+  const bind = page.locator('.page[data-route="pages/login/bindLogin"]')
+  await bind.getByPlaceholder('请输入手机号').fill(phone)
+  await bind.getByRole('button', { name: '绑定', exact: true }).click()
+  await expect(toast(page, '请您阅读并同意以下协议')).toBeVisible()
+  await bind.getByRole('checkbox', { name: '同意协议' }).click()
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await expect(bind.getByText(/\(\d+\)秒后重新获取/)).toBeVisible()
+  await bind.getByPlaceholder('请输入验证码').fill(await sim.sms(phone))
+  await shot(page, 'login-bind-filled')
+  await bind.getByRole('button', { name: '绑定', exact: true }).click()
+  await app.expectRoute('pages/deviceConfirm/deviceConfirm')
+})
