@@ -25,6 +25,15 @@ export interface JobSink {
   finished(reply: Reply, text: string, textType: 0 | 1, textUUID: string): void;
 }
 
+const LONG_SENTENCE = '前方路口右转，沿主路继续行驶。';
+
+/** A streamed answer of exactly `count` pieces (benchmarks of long answers). */
+export function longReply(count: number): Reply {
+  const chars = Array.from(LONG_SENTENCE);
+  const text = Array.from({ length: count * PIECE_CHARS }, (_, i) => chars[i % chars.length]).join('');
+  return { mode: 'stream', text };
+}
+
 /** Splits a text into pieces of a few characters (never inside a character); the last one ends in "Done". */
 export function pieces(text: string): string[] {
   const chars = Array.from(text);

@@ -78,7 +78,24 @@ describe('chat fault switches', () => {
     expect(await c.answer()).toHaveLength(1);
   });
 
+  it('long streams the next answer in exactly the given pieces, then answers are as before', async () => {
+    t = await chatServer();
+    expect(await sim(t.app, 'chat/long', { pieces: 250, pieceMs: 0 })).toMatchObject({ longPieces: 250 });
+    const c = await open();
+    c.send(question('Zento，今天适合穿什么衣服'));
+    const pieces = await c.answer();
+    expect(pieces).toHaveLength(250);
+    expect(new Set(pieces.map((f) => f.json?.messageBody?.textUUID)).size).toBe(1);
+    const all = texts(pieces);
+    expect(all.slice(0, -1).every((s) => Array.from(s).length === 3)).toBe(true);
+    expect(all.at(-1)).toMatch(/^.{3}Done$/u);
+    c.send(question('Zento，今天适合穿什么衣服'));
+    expect(await c.answer()).toHaveLength(1);
+  });
+
   it.each([
+    ['chat/long', { pieces: 0 }],
+    ['chat/long', { pieces: 50, pieceMs: -5 }],
     ['chat/refuse', { seconds: -1 }],
     ['chat/refuse', {}],
     ['chat/delay', { ms: 'soon' }],

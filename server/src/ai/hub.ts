@@ -6,12 +6,20 @@ export interface ChatPeer {
   drop(): void;
 }
 
+/** A long streamed answer asked for by /sim/chat/long (benchmarks). */
+export interface LongAnswer {
+  pieces: number;
+  /** Milliseconds between pieces; the simulator's own pace when absent. */
+  pieceMs?: number;
+}
+
 /** The open chat sockets of one simulator and the fault switches that tests and people set. */
 export class ChatHub {
   private readonly peers = new Set<ChatPeer>();
   private refuseUntil = 0;
   private delayMs = 0;
   private stall = false;
+  private long: LongAnswer | null = null;
 
   add(peer: ChatPeer): void {
     this.peers.add(peer);
@@ -53,6 +61,18 @@ export class ChatHub {
     this.stall = true;
   }
 
+  /** The next answer to a question streams this many pieces. */
+  longNext(long: LongAnswer): void {
+    this.long = long;
+  }
+
+  /** The long answer for the question now asked (used up by it). */
+  takeLong(): LongAnswer | null {
+    const long = this.long;
+    this.long = null;
+    return long;
+  }
+
   /** The delay for the answer now starting (used up by it). */
   takeDelay(): number {
     const ms = this.delayMs;
@@ -70,10 +90,17 @@ export class ChatHub {
     this.refuseUntil = 0;
     this.delayMs = 0;
     this.stall = false;
+    this.long = null;
   }
 
-  faults(now: number): { refusing: boolean; refuseUntil: number; delayMs: number; stall: boolean } {
-    return { refusing: this.refusing(now), refuseUntil: this.refuseUntil, delayMs: this.delayMs, stall: this.stall };
+  faults(now: number): { refusing: boolean; refuseUntil: number; delayMs: number; stall: boolean; longPieces: number } {
+    return {
+      refusing: this.refusing(now),
+      refuseUntil: this.refuseUntil,
+      delayMs: this.delayMs,
+      stall: this.stall,
+      longPieces: this.long?.pieces ?? 0,
+    };
   }
 }
 

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { SimContext } from '../context';
 import { addChatEntry } from '../store/chat-history';
 import { getVoiceFile } from '../store/voice-files';
-import { AnswerJob } from './answer-job';
+import { AnswerJob, longReply } from './answer-job';
 import { chooseReply, type PageLink, type Reply } from './answers';
 import { commandOf, runCommand } from './commands';
 import { assistantFrame, DataType, FrameType, parseFrame, type AssistantFrame, type Question } from './frames';
@@ -105,9 +105,11 @@ export class ChatSession {
     const { ctx, hub, ownerId, send, page, log } = this.deps;
     this.record(q, { sender: 1, contentType: 2, content: q.text });
     const command = commandOf(q.text);
+    const long = hub.takeLong();
     // Runs when the answer starts, possibly from a timer: a failure becomes an apology, never a throw.
     const begin = (): Reply => {
       try {
+        if (long) return longReply(long.pieces);
         if (command === undefined) return chooseReply(q.text, page);
         const outcome = runCommand(ctx, ownerId, q.deviceNo, command);
         if (outcome.deviceBody) send(assistantFrame(ownerId, q.chatId, ctx.now(), outcome.deviceBody));
@@ -118,7 +120,7 @@ export class ChatSession {
       }
     };
     this.job = new AnswerJob(
-      { pieceMs: ctx.chatPieceMs, delayMs: hub.takeDelay(), stall: hub.takeStall(), begin },
+      { pieceMs: long?.pieceMs ?? ctx.chatPieceMs, delayMs: hub.takeDelay(), stall: hub.takeStall(), begin },
       {
         send: (body) => send(assistantFrame(ownerId, q.chatId, ctx.now(), { ...body })),
         finished: (reply, text, textType, textUUID) => {

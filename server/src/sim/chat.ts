@@ -3,7 +3,7 @@ import type { SimContext } from '../context';
 import { integer, readFields } from '../core/fields';
 import { chatHub } from '../ai/hub';
 
-/** Fault switches of the chat socket: /sim/chat/drop, refuse, delay, stall (a reset clears them). */
+/** Fault switches of the chat socket: /sim/chat/drop, refuse, delay, stall, long (a reset clears them). */
 export function registerChatControls(app: FastifyInstance, ctx: SimContext): void {
   const hub = chatHub(ctx);
 
@@ -22,6 +22,15 @@ export function registerChatControls(app: FastifyInstance, ctx: SimContext): voi
 
   app.post('/chat/stall', async () => {
     hub.stallNext();
+    return hub.faults(ctx.now());
+  });
+
+  // The next answer streams `pieces` pieces of three characters, `pieceMs` apart when given.
+  app.post('/chat/long', async (req) => {
+    const f = readFields(req);
+    const pieces = integer(f, 'pieces', 1, 20_000);
+    const pieceMs = f.pieceMs === undefined ? undefined : integer(f, 'pieceMs', 0, 1000);
+    hub.longNext({ pieces, pieceMs });
     return hub.faults(ctx.now());
   });
 
