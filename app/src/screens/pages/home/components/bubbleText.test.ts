@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { textChunks } from './bubbleText'
+
+describe('textChunks', () => {
+  it.each([
+    ['', 4, []],
+    ['短句。', 4, ['短句。']],
+    ['一二三四。五六七八。九', 4, ['一二三四。', '五六七八。', '九']],
+    ['一二。三四五六！七', 4, ['一二。三四五六！', '七']],
+    ['行一\n行二行三\n', 3, ['行一\n', '行二行三\n']],
+    ['甲乙丙丁\n戊己', 3, ['甲乙丙丁\n', '戊己']],
+    ['abcdefghijklmn', 2, ['abcdef', 'ghijkl', 'mn']],
+  ])('%j in blocks of %i: %j', (text, size, chunks) => {
+    expect(textChunks(text, size)).toEqual(chunks)
+  })
+
+  it('keeps the text whole and never cuts a character in two', () => {
+    const text = '🚗'.repeat(20)
+    const chunks = textChunks(text, 3)
+    expect(chunks.join('')).toBe(text)
+    for (const c of chunks) expect(Array.from(c).join('')).toBe(c)
+    expect(chunks.every((c) => !/[\ud800-\udbff]$/.test(c))).toBe(true)
+  })
+
+  it('only ever moves its cuts forward while the text grows', () => {
+    const full = '前方路口右转，沿主路继续行驶。'.repeat(40) + '到达。'
+    let before: string[] = []
+    for (let n = 1; n <= full.length; n += 7) {
+      const now = textChunks(full.slice(0, n), 50)
+      // Every block but the last stays exactly as it was.
+      expect(now.slice(0, before.length - 1)).toEqual(before.slice(0, -1))
+      before = now
+    }
+  })
+})
