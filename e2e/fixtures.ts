@@ -51,6 +51,8 @@ export interface StartOptions {
   carId?: string | null
   /** Starting state of the phone controls. */
   phone?: Record<string, unknown>
+  /** Whether the owner opens the app for the first time, so the first-use guide shows (default false). */
+  firstIn?: boolean
 }
 
 /** Drives the app in the browser: lays down a starting state, then starts the app on it. */
@@ -61,14 +63,14 @@ export class AppDriver {
     const { page } = this
     await page.goto('/')
     await page.waitForFunction(() => '__phone' in window)
-    const { consent = true, session, phone = {} } = options
+    const { consent = true, session, phone = {}, firstIn = false } = options
     const car = session
       ? options.carId === undefined
         ? (session.vehicles[0] ?? null)
         : (session.vehicles.find((v) => String(v.id) === options.carId) ?? null)
       : null
     await page.evaluate(
-      async ({ consent, session, car, phone }) => {
+      async ({ consent, session, car, phone, firstIn }) => {
         localStorage.clear()
         localStorage.setItem('__phone', JSON.stringify(phone))
         localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: consent }))
@@ -76,7 +78,7 @@ export class AppDriver {
         if (session) {
           localStorage.setItem(
             'userInfo',
-            JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }),
+            JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: firstIn }),
           )
           localStorage.setItem(
             'carInfo',
@@ -89,7 +91,7 @@ export class AppDriver {
           await controls.seedSecure('token', session.token)
         }
       },
-      { consent, session: session ?? null, car, phone },
+      { consent, session: session ?? null, car, phone, firstIn },
     )
     await page.reload()
   }
