@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PIECES = 2000
 const WINDOW = 100
-const RUNS = 3
+const RUNS = 5
 const SIZES = [10, 1000]
 const VIEWPORT = { width: 390, height: 844 }
 const CPU_SLOWDOWN = 4

@@ -18,6 +18,7 @@ test.describe('conversation', () => {
     expect(early).toBeLessThan((await answer.innerText()).length)
     await expect(answer.locator('[data-test="typing"]')).toHaveCount(0)
     await expect(answer).not.toContainText('Done')
+    await shot(page, 'home-weather')
   })
 
   test('a whole answer is typed out, then its action link opens the parameter screen', async ({ page, app, sim }) => {
@@ -38,6 +39,8 @@ test.describe('conversation', () => {
 
   test('a second question while the first is answered is refused with "ai回复中，请稍后"', async ({ page, app, sim }) => {
     await openHome(app, sim)
+    // The answer streams part of itself and then hangs, so it is still being answered throughout.
+    await page.request.post('/sim/chat/stall')
     await page.locator('[data-test="prompt-洗车"]').click()
     await expect(assistantBubbles(page).last()).toContainText('未来两天')
     await page.locator('[data-test="quick-open"]').click()
@@ -48,6 +51,7 @@ test.describe('conversation', () => {
     await page.locator('[data-test="text-input"]').fill('你好')
     await expect(page.locator('[data-test="send"]')).toHaveCount(0)
     await expect(page.locator('[data-test="stop"]')).toBeVisible()
+    await shot(page, 'home-text-mode')
     await page.locator('[data-test="text-input"]').press('Enter')
     await expect(toast(page)).toHaveText('ai回复中，请稍后')
     await expect(ownerBubbles(page)).toHaveCount(1)
@@ -82,12 +86,16 @@ test.describe('conversation', () => {
 test.describe('top panel', () => {
   test('sentry switched on shows the countdown once the device reports it', async ({ page, app, sim }) => {
     await openHome(app, sim)
+    // The needle turns for four seconds before it rests on the term.
+    await page.waitForTimeout(4500)
     await shot(page, 'home-dial')
     await page.locator('[data-test="sentry"]').click()
     await expect(ownerBubbles(page).last()).toHaveText('开启哨兵')
     await expect(page.getByText('哨兵模式已激活')).toBeVisible()
     await expect(page.getByText('剩余时长')).toBeVisible()
     await expect(page.getByText('正在监控中...')).toBeVisible()
+    await expect(page.locator('.loading-overlay')).toBeHidden()
+    await expect(assistantBubbles(page).last().locator('[data-test="typing"]')).toHaveCount(0, { timeout: 10_000 })
     await shot(page, 'home-sentry-countdown')
   })
 
@@ -131,6 +139,7 @@ test.describe('title, menu and links', () => {
 
     await app.phone('queueScan', 'NOT-A-DEVICE')
     await page.locator('[data-test="more"]').click()
+    await shot(page, 'home-menu')
     await page.locator('[data-test="menu-scan"]').click()
     await expect(toast(page)).toHaveText('未识别到当前设备或当前设备状态异常')
     await expect(page.locator('[data-test="menu"]')).toHaveCount(0)

@@ -62,6 +62,7 @@ test('a question spoken into the microphone is recognised and answered', async (
   await expect(voice.locator('[data-test="bubble"]')).toHaveClass(/msg__bubble--voice/)
   await expect(voice).toHaveText('今天天气怎么样', { timeout: 10_000 })
   await expect(assistantBubbles(page).last()).toContainText('祝您一路顺风！', { timeout: 20_000 })
+  await shot(page, 'home-voice-answer')
 })
 
 test('a press of half a second is too short and sends nothing', async ({ page, app, sim }) => {
