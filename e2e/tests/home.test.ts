@@ -150,6 +150,20 @@ test.describe('title, menu and links', () => {
     await app.expectRoute('device/deviceBind')
   })
 
+  test('"清除上下文" empties the list and "分享智能体" opens the share popup', async ({ page, app, sim }) => {
+    await openHome(app, sim)
+    await expect(page.locator('[data-test="history-hint"]')).toHaveCount(0)
+    await page.locator('[data-test="more"]').click()
+    await page.locator('[data-test="menu-clear"]').click()
+    await expect(page.locator('[data-test="menu"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="conversation"] .msg')).toHaveCount(0)
+    await expect(page.locator('[data-test="history-hint"]')).toHaveText('下拉查看历史消息')
+    await page.locator('[data-test="more"]').click()
+    await page.locator('[data-test="menu-share"]').click()
+    await expect(page.getByText('分享至')).toBeVisible()
+    await expect(page.getByText('复制链接')).toBeVisible()
+  })
+
   test('" 导航 " stores both positions and opens the car map; an offline car gives the toast', async ({ page, app, sim }) => {
     await openHome(app, sim, { phone: { location: { lat: 31.23, lon: 121.47 } } })
     await page.locator('[data-test="quick-navigate"]').click()
