@@ -93,7 +93,7 @@ const groups: Record<Exclude<RouteGroup, 'pages'>, Row[]> = {
     { path: 'device/viewPhotos', title: '查看照片' },
     { path: 'device/deviceHelp', title: '设备帮助' },
     { path: 'device/privacyPolicy', title: '用户协议与隐私政策' },
-    { path: 'device/deviceBind', title: '新增设备' },
+    { path: 'device/deviceBind', title: '新增设备', queryKeys: ['deviceNo', 'deviceModelNo', 'id'] },
     { path: 'device/mapDetection', title: '地图检测', noBack: true },
     { path: 'device/h5', title: '', queryKeys: ['url'] },
   ],

@@ -3,6 +3,7 @@ import { getDeviceModel } from '@/api/vehicle'
 import { buildSetting } from '@/config'
 import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
+import { scanner } from '@/platform/scanner'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
@@ -67,8 +68,7 @@ export function createHomeActions(deps: HomeActionsDeps) {
 
   /** "扫一扫": the scanned device number, its model, then the new-device screen. */
   async function scanToBind(): Promise<void> {
-    // The scanner brings a barcode library of its own: loaded on the first scan, not with the screen.
-    const deviceNo = await import('@/platform/scanner').then(({ scanner }) => scanner.scanQrCode()).catch(() => null)
+    const deviceNo = await scanner.scanQrCode()
     if (deviceNo === null) return
     let model: string | null
     try {
