@@ -22,3 +22,14 @@ test('after the sockets are dropped and refused for a while, the link comes back
   }).toPass({ timeout: 10_000 })
   await expect(assistantBubbles(page).last()).toContainText('你好，我是Zento，您的用车助手', { timeout: 10_000 })
 })
+
+test('relaunching away from home unloads it, and its unload closes the chat link for good', async ({ page, app, sim }) => {
+  await openHome(app, sim)
+  await app.phone('relaunch', '/pages/login/quickLogin')
+  await app.expectRoute('pages/login/quickLogin')
+  await expect(page.locator('.page[data-route="pages/home/home"]')).toHaveCount(0)
+  await expect.poll(() => chatSockets(page)).toBe(0)
+  // No reconnection follows a close by the app.
+  await page.waitForTimeout(2500)
+  expect(await chatSockets(page)).toBe(0)
+})

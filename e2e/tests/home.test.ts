@@ -129,6 +129,36 @@ test.describe('top panel', () => {
   })
 })
 
+test.describe('find-car sharing', () => {
+  test('a fresh picture of the parked car is shown and shared; the popups stay open after use', async ({ page, app, sim }) => {
+    await openHome(app, sim)
+    await page.locator('[data-test="find-picture"]').click()
+    const view = page.locator('[data-test="picture-view"]')
+    await expect(view.locator('img')).toBeVisible({ timeout: 10_000 })
+    await shot(page, 'home-find-car-picture')
+    await view.getByRole('button', { name: '分享' }).click()
+    await expect(page.getByText('分享至')).toBeVisible()
+    await page.locator('[data-test="share-link"]').click()
+    await expect(toast(page)).toHaveText('已复制到剪贴板')
+    expect(await app.phone<string>('clipboardText')).toContain('/h5/findCarShare?fileUrl=')
+    await page.locator('[data-test="share-wechat"]').click()
+    await expect(toast(page)).toHaveText('未安装微信客户端')
+    await expect(page.getByText('分享至')).toBeVisible()
+    await shot(page, 'home-share-video-popup')
+  })
+
+  test('the app share popup offers its entries and stays open', async ({ page, app, sim }) => {
+    await openHome(app, sim)
+    await page.locator('[data-test="more"]').click()
+    await page.locator('[data-test="menu-share"]').click()
+    await expect(page.getByText('分享至')).toBeVisible()
+    await shot(page, 'home-share-app-popup')
+    await page.getByText('复制链接').click()
+    await expect(toast(page)).toHaveText('已复制到剪贴板')
+    await expect(page.getByText('分享至')).toBeVisible()
+  })
+})
+
 test.describe('title, menu and links', () => {
   test('an offline device says so in the title; the menu opens my page and scans a device to bind', async ({ page, app, sim }) => {
     const session = await sim.session()
