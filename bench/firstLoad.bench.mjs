@@ -3,13 +3,14 @@
 // CPU slowed 4x. Prints medians and their ratios; it measures, it does not judge (exit 0).
 //
 //   node bench/firstLoad.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { spawnSync, execFileSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { chromiumPath, loadPlaywright } from './browser.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 7
@@ -101,25 +102,6 @@ function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
 }
 
-async function loadPlaywright() {
-  for (const name of ['playwright-core', '@playwright/test']) {
-    try {
-      return (await import(name)).chromium
-    } catch {
-      // try the next package
-    }
-  }
-  throw new Error('neither playwright-core nor @playwright/test resolves; run npm install')
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 /** One cold load: returns first contentful paint and the JS/CSS bytes on the wire. */
 async function coldLoad(browser, url) {

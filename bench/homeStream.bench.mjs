@@ -7,11 +7,12 @@
 // before. It measures, it does not judge (exit 0).
 //
 //   node bench/homeStream.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath, loadPlaywright } from './browser.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const PIECES = 2000
@@ -57,25 +58,6 @@ async function startSimulator() {
   throw new Error('the simulator did not start')
 }
 
-async function loadPlaywright() {
-  for (const name of ['playwright-core', '@playwright/test']) {
-    try {
-      return (await import(name)).chromium
-    } catch {
-      // try the next package
-    }
-  }
-  throw new Error('neither playwright-core nor @playwright/test resolves; run npm install')
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 const post = async (base, path, body = {}) => {
   const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
