@@ -150,4 +150,39 @@ describe('guide rectangles', () => {
     expect(Object.keys(map).sort()).toEqual(['ai', 'findCar', 'timeLapse', 'video'])
     expect(map.ai).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: expect.any(Number), right: expect.any(Number) })
   })
+
+  it('measures again when a button changes size, and stops watching on unmount', async () => {
+    const watchers: { changed: () => void; observed: Element[]; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly w: (typeof watchers)[number]
+        constructor(changed: () => void) {
+          this.w = { changed, observed: [], disconnected: false }
+          watchers.push(this.w)
+        }
+        observe(el: Element) {
+          this.w.observed.push(el)
+        }
+        disconnect() {
+          this.w.disconnected = true
+        }
+      },
+    )
+    try {
+      const w = await mountPanel()
+      const [watcher] = watchers
+      expect(watcher.observed).toHaveLength(4)
+      const sentry = w.get('[data-test="sentry"]').element
+      vi.spyOn(sentry, 'getBoundingClientRect').mockReturnValue(new DOMRect(30, 200, 48, 54))
+      watcher.changed()
+      expect(w.emitted('elPotionsInfo')).toHaveLength(2)
+      expect(useAppStateStore().elementXY.ai).toEqual({ top: 200, bottom: 254, left: 30, right: 78 })
+      w.unmount()
+      wrapper = undefined
+      expect(watcher.disconnected).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
