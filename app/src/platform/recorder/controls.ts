@@ -1,20 +1,13 @@
-import { parseWav, rms16, wavSamples16 } from '@/utils/wav'
+import { parseWav, rms16, wavSamples16, type WavInfo } from '@/utils/wav'
 import { registerPhoneControl } from '../phone/controls'
 import { heldRecording } from './held'
 import type { RecorderService } from './types'
 
-/** What `recordFor` reports of the file it recorded. */
-export interface RecordingReport {
+/** What `recordFor` reports of the file it recorded: the recorder's answer, its header and more. */
+export interface RecordingReport extends WavInfo {
   path: string
   name: string
-  durationMs: number
   bytes: number
-  format: number
-  channels: number
-  sampleRate: number
-  bitsPerSample: number
-  dataOffset: number
-  dataBytes: number
   /** Loudness as a fraction of full scale; near 0 for silence. */
   rms: number
 }

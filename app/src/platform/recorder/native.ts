@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { nativeFiles } from '../files/native'
 import { RECORDING_SAMPLE_RATE, type RecorderService } from './types'
 
 /**
@@ -37,15 +38,7 @@ export const nativeRecorder: RecorderService = {
     await Filesystem.deleteFile({ path }).catch(() => undefined)
   },
 
-  async exists(path) {
-    if (!path) return false
-    try {
-      await Filesystem.stat({ path })
-      return true
-    } catch {
-      return false
-    }
-  },
+  exists: nativeFiles.exists,
 
   async move(from, to) {
     await Filesystem.rename({ from, to })

@@ -10,7 +10,6 @@ import { loginWithCode } from './session'
 export function useBindLogin(accountId: string, focusCode: () => void = () => {}) {
   const fields = reactive<LoginFields>({ phone: '', code: '', agreed: false })
   const countdown = useCodeCountdown()
-  let submitting = false
 
   async function requestCode(): Promise<void> {
     const problem = bindCodeProblem(fields, countdown.canStart())
@@ -19,22 +18,16 @@ export function useBindLogin(accountId: string, focusCode: () => void = () => {}
   }
 
   async function submit(): Promise<void> {
-    if (submitting) return
     const problem = bindProblem(fields)
     if (problem) return toast(problem)
     const phone = fields.phone.trim()
-    submitting = true
-    try {
-      await loginWithCode({
-        phone,
-        code: fields.code.trim(),
-        busyText: '绑定中',
-        exchange: () => bindingPhone({ phone, id: accountId }),
-        storePhone: true,
-      })
-    } finally {
-      submitting = false
-    }
+    await loginWithCode({
+      phone,
+      code: fields.code.trim(),
+      busyText: '绑定中',
+      exchange: () => bindingPhone({ phone, id: accountId }),
+      storePhone: true,
+    })
   }
 
   return { fields, countdown, requestCode, submit }

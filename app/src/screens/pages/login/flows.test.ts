@@ -181,6 +181,22 @@ describe('SMS login', () => {
     expect(loadingState.showLoading).toBe(false)
   })
 
+  it('a second tap on either screen while a login is out sends nothing more', async () => {
+    let answer: (v: unknown) => void = () => {}
+    fake.answers['auth/checkVerificationCode'] = () => new Promise((resolve) => (answer = resolve))
+    const sms = inScope(() => useSmsLogin())
+    const bind = inScope(() => useBindLogin('7'))
+    typed(sms)
+    Object.assign(bind.fields, { phone: PHONE, code: '246810', agreed: true })
+    const first = sms.submit()
+    await Promise.all([sms.submit(), bind.submit()])
+    expect(paths()).toEqual(['auth/checkVerificationCode'])
+    answer({ isValid: true })
+    await first
+    expect(paths()).toEqual(['auth/checkVerificationCode', 'auth/login', 'vehicle/getDeviceNum', 'vehicle-owner/getVehicleOwnerInfo'])
+    expect(fake.relaunched).toEqual(['/pages/home/home'])
+  })
+
   it('a code request focuses the code field and starts the countdown; taps meanwhile do nothing', async () => {
     const focus = vi.fn()
     const sms = inScope(() => useSmsLogin(focus))

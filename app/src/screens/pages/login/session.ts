@@ -98,7 +98,12 @@ export interface CodeLogin {
  * Confirms an SMS code, then logs in with it and routes on. Every outcome takes the loading
  * overlay down; a failure leaves the owner on the screen with the typed fields intact.
  */
+// A second tap while a code login is out sends nothing more, on any of the login screens.
+let codeLoginRunning = false
+
 export async function loginWithCode(login: CodeLogin): Promise<void> {
+  if (codeLoginRunning) return
+  codeLoginRunning = true
   loading(login.busyText)
   try {
     const check = await checkVerificationCode({ phone: login.phone, verificationCode: login.code })
@@ -119,5 +124,7 @@ export async function loginWithCode(login: CodeLogin): Promise<void> {
   } catch {
     // The service client has shown the failure.
     hideLoading()
+  } finally {
+    codeLoginRunning = false
   }
 }

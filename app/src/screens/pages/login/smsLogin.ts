@@ -21,7 +21,6 @@ export function useSmsLogin(focusCode: () => void = () => {}) {
   const mobile = appState.getGlobalDataByKey('mobile')
   const fields = reactive<LoginFields>({ phone: typeof mobile === 'string' ? mobile : '', code: '', agreed: false })
   const countdown = useCodeCountdown(smsCountdown)
-  let submitting = false
 
   async function requestCode(): Promise<void> {
     if (countdown.running.value) return
@@ -31,26 +30,20 @@ export function useSmsLogin(focusCode: () => void = () => {}) {
   }
 
   async function submit(): Promise<void> {
-    if (submitting) return
     const problem = smsLoginProblem(fields)
     if (problem) return toast(problem)
     const phone = fields.phone.trim()
     const verificationCode = fields.code
-    submitting = true
-    try {
-      await loginWithCode({
-        phone,
-        code: verificationCode,
-        busyText: '登录中',
-        exchange: () => login({ phone, verificationCode }),
-        afterStore: () => {
-          toast('登录成功')
-          appState.setGlobalDataByKey('mobile', phone)
-        },
-      })
-    } finally {
-      submitting = false
-    }
+    await loginWithCode({
+      phone,
+      code: verificationCode,
+      busyText: '登录中',
+      exchange: () => login({ phone, verificationCode }),
+      afterStore: () => {
+        toast('登录成功')
+        appState.setGlobalDataByKey('mobile', phone)
+      },
+    })
   }
 
   return { fields, countdown, requestCode, submit }
