@@ -71,12 +71,12 @@ export const SQL = {
 /** The five operations. Writes give whether the row was stored; reads give [] on failure. */
 export interface MessageDb {
   insertMessage(msg: MessageInput): Promise<boolean>
-  /** Up to 10 rows of the owner older than `cutoff`, newest first, after skipping `offset`. */
+  /** Up to 10 rows of the owner older than `cutoff`, newest first, after skipping `offset`; rejects when the read fails. */
   queryMessage(ownerId: string | number, offset: number, cutoff: number): Promise<StoredMessage[]>
   /** Sets the text of the owner's own row (sender 1) of that chat id. */
   updateMessage(ownerId: string | number, text: string, chatId: string): Promise<boolean>
   insertPushMessage(msg: PushMessageInput): Promise<boolean>
-  /** Up to 20 rows of the user, newest first; push type 0 means every type. */
+  /** Up to 20 rows of the user, newest first; push type 0 means every type; rejects when the read fails. */
   queryPushMessage(pushType: number, userId: string | number, offset: number): Promise<StoredPushMessage[]>
 }
 
@@ -135,13 +135,19 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
     }
   }
 
+  // A read that fails rejects, so that a caller never takes a broken database for an empty one.
   async function read<T>(op: string, kind: TableKind, sql: string, params: SqlValue[], toRows: (rows: unknown[]) => T[]) {
     try {
       return toRows(await (await prepared(kind)).query(sql, params))
     } catch (e) {
       console.error(`[db] ${op} failed: ${describe(e)}`)
-      return []
+      throw new Error(`${op} failed: ${describe(e)}`)
     }
+  }
+
+  function refuseRead(op: string, needs: string): never {
+    console.error(`[db] ${op} refused: needs ${needs}`)
+    throw new Error(`${op} refused: needs ${needs}`)
   }
 
   const ops: MessageDb = {
@@ -150,10 +156,7 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
     async queryMessage(ownerId, offset, cutoff) {
       const owner = toKey(ownerId)
       const before = toNumber(cutoff)
-      if (!owner || before === null || !isOffset(offset)) {
-        console.error('[db] queryMessage refused: needs an owner id, a cut-off time and an offset of 0 or more')
-        return []
-      }
+      if (!owner || before === null || !isOffset(offset)) refuseRead('queryMessage', 'an owner id, a cut-off time and an offset of 0 or more')
       return read('queryMessage', 'message', SQL.queryMessage, [before, owner, offset], readMessages)
     },
 
@@ -169,10 +172,7 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
     async queryPushMessage(pushType, userId, offset) {
       const user = toKey(userId)
       const type = toNumber(pushType ?? 0)
-      if (!user || type === null || !isOffset(offset)) {
-        console.error('[db] queryPushMessage refused: needs a push type, a user id and an offset of 0 or more')
-        return []
-      }
+      if (!user || type === null || !isOffset(offset)) refuseRead('queryPushMessage', 'a push type, a user id and an offset of 0 or more')
       return type === 0
         ? read('queryPushMessage', 'push_message', SQL.queryPushMessage, [user, offset], readPushMessages)
         : read('queryPushMessage', 'push_message', SQL.queryPushMessageOfType, [user, type, offset], readPushMessages)

@@ -149,7 +149,7 @@ describe('opening', () => {
 })
 
 describe('failures', () => {
-  it('logs and gives false or [] when the database cannot open, then opens on a later use', async () => {
+  it('logs and reports failure (false, or a rejected read) when the database cannot open, then opens on a later use', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     let down = true
     const flaky: SqliteDriver = { open: (name) => (down ? Promise.reject(new Error('disk full')) : driver.open(name)) }
@@ -157,8 +157,8 @@ describe('failures', () => {
     await expect(fdb.open('message')).resolves.toHaveProperty('insertMessage')
     expect(await fdb.insertMessage(message())).toBe(false)
     expect(await fdb.updateMessage(OWNER, 't', 'c')).toBe(false)
-    expect(await fdb.queryMessage(OWNER, 0, CUTOFF)).toEqual([])
-    expect(await fdb.queryPushMessage(0, OWNER, 0)).toEqual([])
+    await expect(fdb.queryMessage(OWNER, 0, CUTOFF)).rejects.toThrow('disk full')
+    await expect(fdb.queryPushMessage(0, OWNER, 0)).rejects.toThrow('disk full')
     expect(error).toHaveBeenCalledWith(expect.stringContaining('disk full'))
     down = false
     expect(await fdb.insertMessage(message())).toBe(true)
@@ -180,11 +180,11 @@ describe('failures', () => {
     expect(raw().prepare('SELECT (SELECT count(*) FROM message_list) + (SELECT count(*) FROM push_message_list) AS n').get()).toEqual({ n: 0 })
   })
 
-  it.each([[-10], [1.5], [Number.NaN]])('a page request at offset %s gives [] with a log line', async (offset) => {
+  it.each([[-10], [1.5], [Number.NaN]])('a page request at offset %s is refused with a log line', async (offset) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await db.insertMessage(message())
-    expect(await db.queryMessage(OWNER, offset, CUTOFF)).toEqual([])
-    expect(await db.queryPushMessage(0, OWNER, offset)).toEqual([])
+    await expect(db.queryMessage(OWNER, offset, CUTOFF)).rejects.toThrow('refused')
+    await expect(db.queryPushMessage(0, OWNER, offset)).rejects.toThrow('refused')
     expect(error).toHaveBeenCalledTimes(2)
   })
 })

@@ -34,9 +34,12 @@ describe('conversation on the home screen', () => {
     })
     const db = createFakeStore()
     const toasts: string[] = []
-    const chat = useSendMessage({}, { link, store: db.store, deps: { readPosition: async () => ({ lat: 1, lon: 2 }), toast: (t) => toasts.push(t) } })
+    const openStore = vi.fn(async () => db.store)
+    const chat = useSendMessage({}, { link, store: openStore, deps: { readPosition: async () => ({ lat: 1, lon: 2 }), toast: (t) => toasts.push(t) } })
 
     chat.start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(openStore).toHaveBeenCalledTimes(1)
     const socket = sockets[0]
     expect(socket.url).toBe('ws://sim.test/iotChat/chat?userId=u7')
     socket.on.onOpen?.()

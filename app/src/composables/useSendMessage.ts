@@ -66,6 +66,7 @@ export function useSendMessage(view: ConversationView = {}, options: SendMessage
   })
 
   function start(): void {
+    engine.openStore()
     link.setFrameHandler(engine.receiveFrame)
     link.start()
   }

@@ -38,6 +38,8 @@ export function createConversation(deps: ConversationDeps) {
       throw e
     })
   }
+  /** Opens the message table when the screen opens, so that it exists before the first write. */
+  const openStore = (): void => void withStore('opening the message table', async () => undefined).catch(() => undefined)
   // The engine never waits for a write: a message that cannot be stored stays on screen.
   const save = (m: ChatMessage): void => void withStore('storing a message', (s) => s.insertMessage(copy(m))).catch(() => undefined)
 
@@ -288,6 +290,7 @@ export function createConversation(deps: ConversationDeps) {
     loadOlderMessages: history.loadOlderMessages,
     sendTextMessage,
     sendAudioMessage,
+    openStore,
     dispose,
   }
 }

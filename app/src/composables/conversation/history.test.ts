@@ -125,14 +125,27 @@ describe('first pull on a new phone', () => {
     expect(contents()).toHaveLength(4)
   })
 
+  type Setup = ReturnType<typeof setup>
+  const failOnce = ({ db }: Setup): void => {
+    const query = db.store.queryMessage
+    db.store.queryMessage = () => {
+      db.store.queryMessage = query
+      return Promise.reject(new Error('database worker gone'))
+    }
+  }
   it.each([
-    ['the sync fails', (w: ReturnType<typeof setup>['world']) => w.set.history(new Error('offline'))],
-    ['a download fails', (w: ReturnType<typeof setup>['world']) => w.set.download(true)],
-  ])('adds nothing when %s, and tries again at the next pull', async (_case, fail) => {
-    const { chat, world, contents, pull } = setup()
+    ['the sync fails', ({ world }: Setup) => world.set.history(new Error('offline')), 1],
+    ['a download fails', ({ world }: Setup) => world.set.download(true), 1],
+    // A failed read is not an empty table: pulling the server's history then would store it twice.
+    ['the stored page cannot be read', failOnce, 0],
+  ])('adds nothing when %s, and tries again at the next pull', async (_case, fail, syncs) => {
+    const s = setup()
+    const { chat, world, contents, pull } = s
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     world.set.history(entries)
-    fail(world)
+    fail(s)
     await pull()
+    expect(world.syncs).toHaveLength(syncs)
     expect(contents()).toEqual([GREETING])
     expect(chat.historyComplete.value).toBe(false)
     expect(chat.refreshing.value).toBe(false)
