@@ -30,7 +30,7 @@ test.describe('conversation', () => {
     // While it is being typed, the link waits and the text is not all there.
     await expect(answer.locator('[data-test="action"]')).toHaveCount(0)
     expect(await answer.innerText()).not.toContain('即可前往')
-    await expect(answer.locator('[data-test="action"]')).toHaveText('去跳转 ›', { timeout: 10_000 })
+    await expect(answer.locator('[data-test="action"]')).toHaveText('去跳转', { timeout: 10_000 })
     await expect(answer).toContainText('点击下方链接即可前往。')
     await expect(answer.locator('[data-test="typing"]')).toHaveCount(0)
     await answer.locator('[data-test="action"]').click()

@@ -141,7 +141,7 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
       return toRows(await (await prepared(kind)).query(sql, params))
     } catch (e) {
       console.error(`[db] ${op} failed: ${describe(e)}`)
-      throw new Error(`${op} failed: ${describe(e)}`)
+      throw new Error(`${op} failed: ${describe(e)}`, { cause: e })
     }
   }
 

@@ -73,12 +73,20 @@ export const useAppStateStore = defineStore('appState', () => {
     }
   }
 
+  // The token and the guide rectangles are fields of their own; by key they are the same values,
+  // and a token written by key goes to secure storage like any other.
   function setGlobalDataByKey(key: string, value: unknown): void {
-    globalData[key] = value
+    if (key === 'token') void setToken(typeof value === 'string' ? value : '')
+    else if (key === 'elementXY') {
+      for (const name of Object.keys(elementXY)) delete elementXY[name]
+      if (value && typeof value === 'object') Object.assign(elementXY, value)
+    } else globalData[key] = value
   }
 
   /** A key never written reads as the empty text. */
   function getGlobalDataByKey(key: string): unknown {
+    if (key === 'token') return token.value
+    if (key === 'elementXY') return elementXY
     return key in globalData ? globalData[key] : ''
   }
 

@@ -67,6 +67,21 @@ describe('appState', () => {
     app.isIphoneX = true
     expect(app.getGlobalDataByKey('isIphoneX')).toBe(true)
     expect(app.getGlobalDataByKey('neverWritten')).toBe('')
+    const rect = { top: 1, bottom: 2, left: 3, right: 4 }
+    app.setElementXY('voice', rect)
+    expect(app.getGlobalDataByKey('elementXY')).toEqual({ voice: rect })
+    app.setGlobalDataByKey('elementXY', { ai: rect })
+    expect(app.elementXY).toEqual({ ai: rect })
+  })
+
+  it('reads and writes the token by key as the same value, kept in secure storage', async () => {
+    const app = useAppStateStore()
+    app.setGlobalDataByKey('token', 'tok-by-key')
+    await flush()
+    expect(app.token).toBe('tok-by-key')
+    expect(app.getGlobalDataByKey('token')).toBe('tok-by-key')
+    expect(fakes.secure.data.get('token')).toBe('tok-by-key')
+    expect(app.globalData).not.toHaveProperty('token')
   })
 
   it('keeps the token only in secure storage and removes it for the empty text', async () => {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { textChunks } from './bubbleText'
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, reactive, ref } from 'vue'
+import type { ChatMessage } from '@/composables/useSendMessage'
+import { textChunks, useBubbleText } from './bubbleText'
 
 describe('textChunks', () => {
   it.each([
@@ -31,5 +33,24 @@ describe('textChunks', () => {
       expect(now.slice(0, before.length - 1)).toEqual(before.slice(0, -1))
       before = now
     }
+  })
+})
+
+describe('useBubbleText', () => {
+  it('shows the action link once a fresh answer is typed out, and drops it when the answer becomes older', async () => {
+    vi.useFakeTimers()
+    const fresh = ref(true)
+    const message = reactive({ content: '好的Done', textType: 0, jumpType: 1, sender: 2, contentType: 2 }) as unknown as ChatMessage
+    const scope = effectScope()
+    const bubble = scope.run(() => useBubbleText(message, () => fresh.value, () => undefined))!
+    expect(bubble.link.value).toBe('')
+    await vi.advanceTimersByTimeAsync(50 * 3)
+    expect(bubble.shown.value).toBe('好的')
+    expect(bubble.link.value).toBe('去跳转')
+    fresh.value = false
+    await nextTick()
+    expect(bubble.link.value).toBe('')
+    scope.stop()
+    vi.useRealTimers()
   })
 })

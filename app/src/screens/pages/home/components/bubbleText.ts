@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import type { ChatMessage } from '@/composables/useSendMessage'
 import { createTypewriter, displayText, type Typewriter } from './typewriter'
 
@@ -81,10 +81,11 @@ export function useBubbleText(message: ChatMessage, animate: () => boolean, onTy
     { immediate: true },
   )
 
-  onBeforeUnmount(() => typewriter?.stop())
+  onScopeDispose(() => typewriter?.stop())
 
   const link = computed(() => {
-    if (typeof message.jumpType !== 'number' || !typedOut.value || streamed.value) return ''
+    // An answer that has become older (a pull-down moves the animation start) loses its link.
+    if (typeof message.jumpType !== 'number' || !typedOut.value || streamed.value || !animate()) return ''
     return message.jumpType === 2 ? '去下载' : '去跳转'
   })
 
