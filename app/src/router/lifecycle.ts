@@ -12,16 +12,19 @@ export interface PageHooks {
   onHide?: () => void
   /** When the screen is closed: back, redirect or relaunch. */
   onUnload?: () => void
+  /** The page was scrolled near its end (the route's `reachBottomDistance`, else 50 px). */
+  onReachBottom?: () => void
 }
 
 /** Connects a screen to its page-stack lifecycle; returns the screen's query. */
 export function usePageLifecycle(hooks: PageHooks = {}): Query {
   const entry = inject(PAGE_ENTRY, null)
   if (!entry) return {}
-  const { onLoad, onShow, onHide, onUnload } = hooks
+  const { onLoad, onShow, onHide, onUnload, onReachBottom } = hooks
   if (onLoad) entry.hooks.load.push(() => onLoad(entry.query))
   if (onShow) entry.hooks.show.push(onShow)
   if (onHide) entry.hooks.hide.push(onHide)
   if (onUnload) entry.hooks.unload.push(onUnload)
+  if (onReachBottom) entry.hooks.reachBottom.push(onReachBottom)
   return entry.query
 }

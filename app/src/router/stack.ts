@@ -3,7 +3,9 @@ import { findRoute, type RouteDef } from './routes'
 import { decodeRoute, formatRoute, parseRoute, type Query } from './query'
 import { loadScreen } from './screens'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
+
+const noHooks = (): Record<HookName, (() => void)[]> => ({ load: [], show: [], hide: [], unload: [], reachBottom: [] })
 
 export interface PageEntry {
   readonly key: number
@@ -39,6 +41,11 @@ function run(entry: PageEntry, name: HookName): void {
   }
 }
 
+/** The screen's content was scrolled to within its route's reach-bottom distance of the end. */
+export function reachedBottom(entry: PageEntry): void {
+  run(entry, 'reachBottom')
+}
+
 /** Turns a route as callers write it into its definition and decoded query. */
 export function resolveRoute(url: string): { def: RouteDef; query: Query; url: string } | null {
   const def = findRoute(parseRoute(url).path)
@@ -62,7 +69,7 @@ function createEntry(url: string): PageEntry | null {
     query: route.query,
     component: null,
     mounted: false,
-    hooks: { load: [], show: [], hide: [], unload: [] },
+    hooks: noHooks(),
   })
   loadScreen(route.def).then(
     (component) => (entry.component = markRaw(component)),
@@ -75,7 +82,7 @@ const top = (): PageEntry | undefined => pageStack[pageStack.length - 1]
 
 function close(entry: PageEntry): void {
   run(entry, 'unload')
-  entry.hooks = { load: [], show: [], hide: [], unload: [] }
+  entry.hooks = noHooks()
 }
 
 /** Called by the frame of a screen once it has mounted: the screen's load, then show. */
