@@ -2,21 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createFakeStore } from '@/testing/fakeStorage'
-import { createFakeServer, OFFLINE, ONLINE, type FakeServer } from './panelTestKit'
+import { createFakeServer, OFFLINE, ONLINE, panelFakes as fake, type FakeServer } from './panelTestKit'
 
-const fake = vi.hoisted(() => ({
-  server: null as null | FakeServer,
-  store: null as null | ReturnType<typeof createFakeStore>,
-  toasts: [] as string[],
-}))
-vi.mock('@/platform/http', async (original) => ({
-  ...(await original<typeof import('@/platform/http')>()),
-  http: { request: (req: never) => fake.server!.request(req) },
-}))
-vi.mock('@/platform/storage', () => ({
-  keyValue: new Proxy({}, { get: (_t, name: string) => (fake.store as unknown as Record<string, unknown>)[name] }),
-}))
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => fake.toasts.push(t), hideBusyToast: () => {}, dialog: async () => true }))
+vi.mock('@/platform/http', async (original) => (await import('./panelTestKit')).panelMocks.http(original))
+vi.mock('@/platform/storage', async () => (await import('./panelTestKit')).panelMocks.storage())
+vi.mock('@/platform/ui', async () => (await import('./panelTestKit')).panelMocks.ui())
 
 import { buildSetting, initEnvironment } from '@/config'
 import ShareVideoPopup from '@/components/ShareVideoPopup.vue'

@@ -42,3 +42,27 @@ export type FakeServer = ReturnType<typeof createFakeServer>
 
 export const ONLINE = { status: 1 }
 export const OFFLINE = { status: 2 }
+
+type FakeKeyValue = ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>
+
+/**
+ * What the panel's tests put behind the platform modules they mock. Each test file mocks them
+ * with the factories below, loaded inside the factory (`await import('./panelTestKit')`), so
+ * that this module needs nothing of the app and the mocks can reach it before any app module.
+ */
+export const panelFakes = {
+  server: null as null | FakeServer,
+  store: null as null | FakeKeyValue,
+  toasts: [] as string[],
+}
+
+export const panelMocks = {
+  http: async (original: () => Promise<typeof import('@/platform/http')>) => ({
+    ...(await original()),
+    http: { request: (req: HttpRequest) => panelFakes.server!.request(req) },
+  }),
+  storage: () => ({
+    keyValue: new Proxy({}, { get: (_t, name: string) => (panelFakes.store as unknown as Record<string, unknown>)[name] }),
+  }),
+  ui: () => ({ toast: (t: string) => panelFakes.toasts.push(t), hideBusyToast: () => {}, dialog: async () => true }),
+}
