@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { VehicleFields } from '../store/vehicles';
 import type { Db } from './database';
 import { seedConditions, UNBOUND_DEVICES } from './seed-devices';
 import { seedChatHistory } from './seed-chat';
@@ -9,18 +10,9 @@ export const PARAM_WIFI_NAME = 36;
 export const PARAM_WIFI_PASSWORD = 37;
 export const PUBLISHED_VERSION = { version: '1.3.8', isForce: false };
 
-export interface SeedVehicle {
+/** A demo vehicle: its record's fields, its numeric id and the name of its device's access point. */
+export interface SeedVehicle extends VehicleFields {
   id: number;
-  deviceNO: string;
-  deviceModelNo: string;
-  vehicleAlias: string;
-  vehicleType: string;
-  purchaseYear: string;
-  dayMileage: number;
-  totalMileage: number;
-  sumMileage: number;
-  enterMileage: number;
-  licensePlateNumber: string;
   wifiName: string;
 }
 

@@ -17,9 +17,8 @@ interface VehicleRow {
   created_at: number;
 }
 
-/** The vehicle record as the main server returns it (the Wi-Fi data is fetched from the IoT server). */
-export interface VehicleRecord {
-  id: string;
+/** The fields of a vehicle that the owner and the device give it, named as on the wire. */
+export interface VehicleFields {
   deviceNO: string;
   deviceModelNo: string;
   vehicleAlias: string;
@@ -30,6 +29,11 @@ export interface VehicleRecord {
   sumMileage: number;
   enterMileage: number;
   licensePlateNumber: string;
+}
+
+/** The vehicle record as the main server returns it (the Wi-Fi data is fetched from the IoT server). */
+export interface VehicleRecord extends VehicleFields {
+  id: string;
   vehicleOwnerID: string;
   createTime: string;
 }
