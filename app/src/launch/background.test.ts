@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { deviceMetrics } from './background'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import type { SystemInfo } from '@/platform/system'
+import { useUserInfoStore } from '@/stores/userInfo'
+import { deviceMetrics, prepareOneTap } from './background'
+
+const carrier = vi.hoisted(() => ({ calls: 0, answers: [] as (() => Promise<void>)[] }))
+vi.mock('@/platform/oneTap', () => ({
+  oneTap: {
+    preLogin: () => {
+      carrier.calls++
+      return carrier.answers.shift()?.() ?? Promise.resolve()
+    },
+  },
+}))
 
 const info = (over: Partial<SystemInfo>): SystemInfo => ({
   osName: 'ios', model: 'iPhone 15', appVersion: '1.3.8', statusBarHeight: 47, safeAreaTop: 47,
@@ -17,5 +29,30 @@ describe('device metrics', () => {
     }],
   ])('%s', (_name, over, expected) => {
     expect(deviceMetrics(info(over as Partial<SystemInfo>))).toMatchObject(expected)
+  })
+})
+
+describe('one-tap pre-login', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    carrier.calls = 0
+  })
+
+  it('shares a pre-login under way, and asks again once it has ended', async () => {
+    let fail!: (e: Error) => void
+    carrier.answers.push(() => new Promise((_ok, no) => (fail = no)))
+    const first = prepareOneTap()
+    const second = prepareOneTap()
+    expect(carrier.calls).toBe(1)
+    fail(new Error('no SIM card'))
+    await Promise.all([first, second])
+    const user = useUserInfoStore()
+    expect(user.isUniverifyLogin).toBe(false)
+    expect(user.univerifyErrorMsg).toBe('no SIM card')
+
+    await prepareOneTap()
+    expect(carrier.calls).toBe(2)
+    expect(user.isUniverifyLogin).toBe(true)
+    expect(user.univerifyErrorMsg).toBe('')
   })
 })

@@ -37,8 +37,19 @@ export async function registerPushClientId(): Promise<void> {
   }
 }
 
-/** Prepares the carrier's one-tap login; the login screen reads the outcome. */
-export async function prepareOneTap(): Promise<void> {
+let preparing: Promise<void> | null = null
+
+/**
+ * Prepares the carrier's one-tap login; the login screen reads the outcome. Launch, the welcome
+ * screen and the login screen each ask for it at start: a request while one is under way shares
+ * that one instead of asking the carrier again.
+ */
+export function prepareOneTap(): Promise<void> {
+  preparing ??= preLogin().finally(() => (preparing = null))
+  return preparing
+}
+
+async function preLogin(): Promise<void> {
   const user = useUserInfoStore()
   try {
     await oneTap.preLogin()
