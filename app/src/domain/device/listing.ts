@@ -1,5 +1,5 @@
 // No "@/" imports here: the listing benchmark loads this file straight from Node.
-import { innerTagName } from '../utils/tagName'
+import { innerTagName } from '../../utils/tagName'
 import type { ListingRecord } from './fileRecord'
 
 /** A directory listing that cannot be read at all (no root element, or one never closed). */

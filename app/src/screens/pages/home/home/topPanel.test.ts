@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { collapseTaps, countdownParts, countdownSegments, createTimers, dialReading, needleEnd, ringPercent } from './topPanel'
+import { collapseTaps, dialReading, needleEnd } from './topPanel'
+import { countdownParts, countdownSegments, ringPercent } from '@/domain/sentry/countdown'
+import { createTimers } from '@/utils/timers'
 
 const DAY = 86400
 const text = (remaining: number): string => countdownSegments(remaining).map((s) => s.value + s.unit).join(' ')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sentryTimes } from './homeDevice'
+import { sentryTimes } from './period'
 
 const NOW = new Date(2025, 4, 1, 12, 0, 0).getTime()
 

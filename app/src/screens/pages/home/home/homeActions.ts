@@ -11,7 +11,7 @@ import type { ChatMessage } from '@/composables/useSendMessage'
 import { openAppMarket } from '@/utils/appMarket'
 import { setItem } from '@/utils/storage'
 import { safeWebAddress } from '@/utils/webAddress'
-import { buildLocationData, hasCarPosition, toGcj02 } from './locationData'
+import { buildLocationData, hasCarPosition, toGcj02 } from '@/domain/location/locationData'
 
 export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap'
 /** With no app market on the phone, Baidu's own web store opens this much later. */

@@ -4,23 +4,12 @@ import {
   getDeviceOnlineStatus,
   pictureFindCar,
   videoFindCar,
-  type FileType,
-  type FindCarVideo,
 } from '@/api/device'
+import type { PanelDevice } from '@/domain/findCar/device'
 import { hideLoading, loading } from '@/ui/loading'
 import { toast } from '@/platform/ui'
 
-/**
- * What the panel asks of the device. A check answers null when the request itself failed:
- * the service client has already told the owner, so the panel just stops.
- */
-export interface PanelDevice {
-  isOnline(): Promise<boolean | null>
-  engineOn(): Promise<boolean | null>
-  videoFindCar(): Promise<FindCarVideo | null>
-  pictureFindCar(): Promise<string | null>
-  findFileInfo(fileType: FileType): Promise<string | null>
-}
+export type { PanelDevice }
 
 async function orNull<T>(run: () => Promise<T>): Promise<T | null> {
   try {

@@ -14,7 +14,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { loadingState } from '@/ui/loading'
 import TopMessageModel from './TopMessageModel.vue'
-import { IDLE_PANEL_STATE } from './topPanel'
+import { IDLE_PANEL_STATE } from '@/domain/sentry/state'
 
 const VIDEO = 'iot/videoFindCar'
 let server: FakeServer

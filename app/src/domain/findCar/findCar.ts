@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { FindCarVideo } from '@/api/device'
-import type { PanelDevice } from './panelDevice'
-import { IGNITION_ON_TEXT, OFFLINE_TEXT, type Timers } from './topPanel'
+import type { Timers } from '@/utils/timers'
+import { IGNITION_ON_TEXT, OFFLINE_TEXT } from '@/domain/sentry/state'
+import type { PanelDevice } from './device'
 
 export type FindCarKind = 'picture' | 'video'
 export type FindCarPhase = 'idle' | 'waitingPicture' | 'waitingVideo' | 'showingPicture' | 'showingVideo'

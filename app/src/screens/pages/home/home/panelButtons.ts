@@ -1,6 +1,8 @@
 import type { Ref } from 'vue'
 import type { PanelDevice, PanelUi } from './panelDevice'
-import { collapseTaps, COMMANDS, IGNITION_ON_TEXT, OFFLINE_TEXT, type PanelMode, type Timers } from './topPanel'
+import { collapseTaps, type PanelMode } from './topPanel'
+import { COMMANDS, IGNITION_ON_TEXT, OFFLINE_TEXT } from '@/domain/sentry/state'
+import { type Timers } from '@/utils/timers'
 
 export const TIME_LAPSE_COLLAPSE_MS = 1000
 export const TIME_LAPSE_DELAY_MS = 800

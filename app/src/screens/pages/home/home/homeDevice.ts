@@ -1,23 +1,9 @@
-import { getDeviceConfigs, getDeviceOnlineStatus, getSentryTime, type SentryTime } from '@/api/device'
-import { parseLocalTime } from '@/composables/conversation/frames'
+import { getDeviceConfigs, getDeviceOnlineStatus, getSentryTime } from '@/api/device'
+import { sentryTimes } from '@/domain/sentry/period'
 import { idlePanelState, type PanelState } from '@/composables/useSendMessage'
 
 /** Milliseconds between finding the device online and asking for its configuration. */
 export const CONFIG_DELAY_MS = 500
-
-const wholeSecondsBetween = (later: number, earlier: number): number =>
-  Number.isFinite(later) && Number.isFinite(earlier) ? Math.trunc((later - earlier) / 1000) : 0
-
-/** End, remaining and length of the sentry period a reply describes. */
-export function sentryTimes(reply: SentryTime, now: number): Pick<PanelState, 'allTime' | 'resTime' | 'totalTime'> {
-  const end = parseLocalTime(reply.sentryTime)
-  const start = parseLocalTime(reply.startSentryTime)
-  return {
-    allTime: Number.isFinite(end) ? end : 0,
-    resTime: wholeSecondsBetween(end, now),
-    totalTime: wholeSecondsBetween(end, start),
-  }
-}
 
 export interface HomeDeviceDeps {
   deviceNo: () => string
