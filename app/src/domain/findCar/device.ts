@@ -1,4 +1,4 @@
-import type { FileType, FindCarVideo } from '@/api/device'
+import type { FileType, FindCarVideo } from '@/api/iot'
 
 /**
  * What the panel asks of the device. A check answers null when the request itself failed:

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { FindCarVideo } from '@/api/device'
+import type { FindCarVideo } from '@/api/iot'
 import type { Timers } from '@/utils/timers'
 import { IGNITION_ON_TEXT, OFFLINE_TEXT } from '@/domain/sentry/state'
 import type { PanelDevice } from './device'

@@ -1,5 +1,5 @@
 import gcoord from 'gcoord'
-import type { DeviceLocation } from '@/api/device'
+import type { DeviceLocation } from '@/api/iot'
 import type { GeoPosition } from '@/platform/location'
 
 /** The car's and the phone's positions, as the car map reads them. */

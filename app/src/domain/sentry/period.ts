@@ -1,4 +1,4 @@
-import type { SentryTime } from '@/api/device'
+import type { SentryTime } from '@/api/tms'
 import { parseLocalTime } from '@/composables/conversation/frames'
 
 /** A sentry period: its end (ms since the epoch), remaining and whole length (seconds). */

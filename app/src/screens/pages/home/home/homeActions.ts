@@ -1,4 +1,5 @@
-import { getDeviceLocationByMap, getDeviceOnlineStatus } from '@/api/device'
+import { getDeviceLocationByMap } from '@/api/iot'
+import { getDeviceOnlineStatus } from '@/api/tms'
 import { getDeviceModel } from '@/api/vehicle'
 import { buildSetting } from '@/config'
 import { launcher } from '@/platform/launcher'

@@ -1,4 +1,5 @@
-import { getDeviceConfigs, getDeviceOnlineStatus, getSentryTime } from '@/api/device'
+import { getDeviceConfigs } from '@/api/iot'
+import { getDeviceOnlineStatus, getSentryTime } from '@/api/tms'
 import { sentryTimes } from '@/domain/sentry/period'
 import { idlePanelState, type PanelState } from '@/composables/useSendMessage'
 

@@ -1,10 +1,5 @@
-import {
-  findFileInfo,
-  getAccStatus,
-  getDeviceOnlineStatus,
-  pictureFindCar,
-  videoFindCar,
-} from '@/api/device'
+import { findFileInfo, pictureFindCar, videoFindCar } from '@/api/iot'
+import { getAccStatus, getDeviceOnlineStatus } from '@/api/tms'
 import type { PanelDevice } from '@/domain/findCar/device'
 import { hideLoading, loading } from '@/ui/loading'
 import { toast } from '@/platform/ui'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { appVrifi, getVehicleOwnerInfo, type AppType } from '@/api/app'
+import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
+import { appVrifi, type AppType } from '@/api/version'
 import { buildSetting } from '@/config'
 import { reLaunch } from '@/router'
 import { launcher } from '@/platform/launcher'

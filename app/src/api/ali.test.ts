@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', () => ({ toast: () => undefined, hideBusyToast: () => undefined }))
 
-import { paramValue, setParamSucceeded, setWifiSucceeded } from './iot'
+import { paramValue, setParamSucceeded, setWifiSucceeded } from './ali'
 
 describe('IoT reply readers', () => {
   it.each([

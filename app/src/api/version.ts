@@ -1,9 +1,5 @@
 import { appClient } from '@/http'
 
-// Owner and message calls live in auth.ts and messages.ts; these names stay reachable here.
-export { getVehicleOwnerInfo, type OwnerInfo } from './auth'
-export { readAppMessage } from './messages'
-
 export interface VersionInfo {
   version?: string
   isForce?: boolean
