@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
       },
     },
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
     // Pre-bundling would move sqlite-wasm away from the sqlite3.wasm file it finds beside itself.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: {

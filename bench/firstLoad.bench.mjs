@@ -11,6 +11,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
+import { largestChunks } from './routeChunks.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 7
@@ -198,6 +199,10 @@ async function main() {
     console.log(`  ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, medians`)
     for (const [name, s] of [['app', a], ['bare', b]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
+    }
+    console.log('largest chunk of every route, gzipped (first-load chunks excepted):')
+    for (const row of largestChunks(appDist)) {
+      console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(6)} KB  ${row.file.replace(/^assets\//, '')}`)
     }
   } finally {
     await browser?.close()

@@ -5,7 +5,7 @@
 //   node --import tsx bench/listing.bench.ts
 import { performance } from 'node:perf_hooks'
 import { XMLParser } from 'fast-xml-parser'
-import { parseDeviceListing } from '../app/src/device/listing'
+import { parseDeviceListing } from '../app/src/domain/device/listing'
 
 const SAMPLES = 21
 const WARM_UP = 10

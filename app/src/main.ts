@@ -6,8 +6,11 @@ import App from './App.vue'
 import { installPhoneControls } from './platform/phone/controls'
 import { globalApi } from './launch/globalApi'
 import { launch, restoreState } from './launch'
+import { preloadEntryScreen } from './router/screens'
 
 async function start(): Promise<void> {
+  // The entry screen is a lazy chunk like every other; fetch it while the stores restore.
+  preloadEntryScreen()
   installPhoneControls()
   const app = createApp(App)
   app.use(createPinia())

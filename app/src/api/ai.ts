@@ -1,25 +1,17 @@
-import { aiClient } from '@/http'
-import type { BodyReply, Id, Open } from './types'
+import { post } from './post'
+import type { Open } from './types'
 
-/** One stored conversation entry of the AI server. */
-export interface SyncedMessage extends Open {
-  id?: Id
-  chatId?: string
-  /** 1 the owner, 2 the assistant. */
-  sender?: number
-  /** 3 for a voice entry, whose `content` is JSON text with `voiceFileId` and `voiceText`. */
-  contentType?: number
-  content?: string
-  /** Local time text. */
-  sendDate?: string
+/** Reply of the recognition call; "无" in the four vehicle fields means none. */
+export interface Recognition extends Open {
+  userMessage?: string
+  vehicleModel?: string
+  vehicleMileage?: string
+  vehicleDate?: string
+  vehiclePlate?: string
 }
 
-export type SyncReply = BodyReply<{ list?: SyncedMessage[] } & Open>
-
-/** The owner's conversation before `startTime` ("YYYY-MM-DD HH:mm:ss.SSS", local), newest first. */
-export function syncingVehicleOwnerMessage(fields: { vehicleOwnerID: Id; startTime: string }): Promise<SyncReply> {
-  return aiClient.request<SyncReply>({
-    path: 'ai-message/syncingVehicleOwnerMessage',
-    data: { vehicleOwnerID: fields.vehicleOwnerID, startTime: fields.startTime },
-  })
+/** Splits a recording (by its uploaded file name) or a typed sentence into vehicle fields. */
+export function fileRecogn(input: { voiceName: string } | { msgText: string }): Promise<Recognition | null> {
+  const data = 'voiceName' in input ? { voiceName: input.voiceName } : { msgText: input.msgText }
+  return post('ai/fileRecogn', data)
 }

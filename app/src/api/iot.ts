@@ -1,57 +1,79 @@
-import { iotClient } from '@/http'
-import type { Id } from './types'
+import { appClient } from '@/http'
+import { byDevice } from './post'
+import type { SentryTime } from './tms'
+import type { Open } from './types'
 
-/** Reply of the IoT server to a parameter read: the value sits at data.data.list.propertyInfo[0].value. */
-export interface ParamReply {
-  data?: { data?: { list?: { propertyInfo?: { value?: unknown }[] } } }
-  [key: string]: unknown
+export interface DeviceConfigs extends SentryTime {
+  /** "ON" while sentry mode is on. */
+  carSolderSet?: string
+  /** "ON" while time-lapse recording is on. */
+  timeLapseRecSwitch?: string
 }
 
-/** Reply of the IoT server to a write: success is code 0 with data.body.success true. */
-export interface SetReply {
-  code?: unknown
-  data?: { body?: { success?: unknown } }
-  [key: string]: unknown
+/** One poll of the find-car video: 1 still processing (with a percentage), 2 ready. */
+export interface FindCarVideo extends Open {
+  accStatus?: string
+  fileProcee?: number
+  fileProceePer?: number
+  video?: string
 }
 
-export function getParam(deviceNo: string, paramId: number | string): Promise<ParamReply> {
-  return iotClient.request<ParamReply>({ path: 'ali/getParam', data: { deviceNo, paramId } })
+export interface DeviceLocation extends Open {
+  gdLatitude?: number | string
+  gdLongitude?: number | string
+  bdLatitude?: number | string
+  bdLongitude?: number | string
+  address?: string
 }
 
-/** The value of a parameter reply, or the empty text when any step of the nesting is missing. */
-export function paramValue(reply: unknown): string {
-  const value = (reply as ParamReply | null)?.data?.data?.list?.propertyInfo?.[0]?.value
-  return value === undefined || value === null ? '' : String(value)
+export interface SimRecord extends Open {
+  iccid?: string
+  telecomOperator?: string
+  networkSign?: string
 }
 
-export function setParam(fields: { deviceNo: string; paramId: Id; paramValue: string }): Promise<SetReply> {
-  return iotClient.request<SetReply>({
-    path: 'ali/setParam',
-    data: { deviceNo: fields.deviceNo, paramId: fields.paramId, paramValue: fields.paramValue },
-  })
+export interface DataPlan extends Open {
+  dataPackage?: string
+  useAmount?: string | number
+  remainAmount?: string | number
+  totalAmount?: string | number
 }
 
-/** Reads a device property by name; its value is read with `paramValue`. */
-export function getOriginParam(fields: { deviceNo: string; identifier: string }): Promise<ParamReply> {
-  return iotClient.request<ParamReply>({ path: 'ali/getOriginParam', data: { deviceNo: fields.deviceNo, identifier: fields.identifier } })
+/** 1 the last video, 2 the last picture. */
+export type FileType = 1 | 2
+
+/** The device number travels in the query string; the body stays empty. */
+export function getDeviceConfigs(deviceNo: string): Promise<DeviceConfigs | null> {
+  return appClient.request<DeviceConfigs | null>({ path: 'iot/getDeviceConfigs', params: { deviceNo } })
 }
 
-/** Sets the device's Wi-Fi name and password; success is code 0. */
-export function setWifiInfo(fields: { deviceNo: string; wifiName: string; wifiPW: string }): Promise<SetReply> {
-  return iotClient.request<SetReply>({
-    path: 'ali/setWifiInfo',
-    data: { deviceNo: fields.deviceNo, wifiName: fields.wifiName, wifiPW: fields.wifiPW },
-  })
+/** The address of a fresh picture, when there is one. */
+export function pictureFindCar(deviceNo: string): Promise<string | null> {
+  return byDevice('iot/pictureFindCar', deviceNo)
 }
 
-const codeIsZero = (reply: unknown): boolean => (reply as SetReply | null)?.code === 0
-
-/** Whether a parameter write was carried out by the device. */
-export function setParamSucceeded(reply: unknown): boolean {
-  return codeIsZero(reply) && (reply as SetReply).data?.body?.success === true
+export function videoFindCar(deviceNo: string): Promise<FindCarVideo | null> {
+  return byDevice('iot/videoFindCar', deviceNo)
 }
 
-/** Whether the Wi-Fi settings were accepted. */
-export function setWifiSucceeded(reply: unknown): boolean {
-  return codeIsZero(reply)
+/** The address of the last video or picture the server holds for the device. */
+export function findFileInfo(fields: { deviceNo: string; fileType: FileType }): Promise<string | null> {
+  return byDevice('iot/findFileInfo', fields.deviceNo, { fileType: fields.fileType })
+}
+
+export function getDeviceLocationByMap(deviceNo: string): Promise<DeviceLocation | null> {
+  return byDevice('iot/getDeviceLocationByMap', deviceNo)
+}
+
+/** Non-empty data means the format was started. */
+export function formatTFCard(deviceNo: string): Promise<unknown> {
+  return byDevice('iot/formatTFCard', deviceNo)
+}
+
+export function getSimICCID(deviceNo: string): Promise<SimRecord | null> {
+  return byDevice('iot/getSimICCID', deviceNo)
+}
+
+export function getDataPack(fields: { deviceNo: string; iccid: string }): Promise<DataPlan | null> {
+  return byDevice('iot/getDataPack', fields.deviceNo, { iccid: fields.iccid })
 }

@@ -1,5 +1,30 @@
 import { appClient, tmsBase } from '@/http'
+import { byDevice } from './post'
 import type { Id, Open } from './types'
+
+/** 1 online, 2 offline, 0 waiting for activation. */
+export interface OnlineStatus extends Open {
+  status?: number
+}
+
+export interface SentryTime extends Open {
+  /** When sentry mode ends, a date-and-time text. */
+  sentryTime?: string
+  startSentryTime?: string
+}
+
+export function getDeviceOnlineStatus(deviceNo: string): Promise<OnlineStatus | null> {
+  return byDevice('tms/getDeviceOnlineStatus', deviceNo)
+}
+
+/** True while the car's ignition is on. */
+export function getAccStatus(deviceNo: string): Promise<boolean | null> {
+  return byDevice('tms/getAccStatus', deviceNo)
+}
+
+export function getSentryTime(deviceNo: string): Promise<SentryTime | null> {
+  return byDevice('tms/getSentryTime', deviceNo)
+}
 
 /** One settable parameter of a device model. */
 export interface ParamDefinition extends Open {

@@ -1,7 +1,7 @@
 import { buildSetting, env } from '@/config'
 import { joinURL } from '@/http'
 import { transfer, type DownloadResult, type TransferOptions, type UploadResult, type UploadSource } from '@/platform/transfer'
-import { ossBucket, type StsCredential } from './files'
+import { ossBucket, type StsCredential } from './oss'
 
 export interface DownloadOptions extends TransferOptions {
   keep?: 'temporary' | 'permanent'

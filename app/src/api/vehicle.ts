@@ -1,5 +1,15 @@
-import { appClient } from '@/http'
+import { post } from './post'
 import type { Id, Open } from './types'
+
+export interface DeviceNum extends Open {
+  total?: number
+  /** The owner's vehicle ids, in server order. */
+  list?: Id[]
+}
+
+export function getDeviceNum(id: Id): Promise<DeviceNum | null> {
+  return post('vehicle/getDeviceNum', { id })
+}
 
 /** A vehicle as the server returns it (list of the owner's vehicles, one vehicle's details). */
 export interface VehicleRecord extends Open {
@@ -17,10 +27,6 @@ export interface VehicleRecord extends Open {
   enterMileage?: number | string
   licensePlateNumber?: string
   vehicleOwnerID?: Id
-}
-
-export interface VehicleList extends Open {
-  list?: VehicleRecord[]
 }
 
 /** The JSON body that binds a device to the owner; empty texts for the fields left open. */
@@ -51,21 +57,6 @@ export interface WarrantyItem extends Open {
   warrantyEndDate?: string
 }
 
-/** Reply of the recognition call; "无" in the four vehicle fields means none. */
-export interface Recognition extends Open {
-  userMessage?: string
-  vehicleModel?: string
-  vehicleMileage?: string
-  vehicleDate?: string
-  vehiclePlate?: string
-}
-
-const post = <T>(path: string, data?: Record<string, unknown>): Promise<T> => appClient.request<T>({ path, data })
-
-export function getVehicleList(vehicleOwnerID: Id | null | undefined): Promise<VehicleList | null> {
-  return post('vehicle-owner/getVehicleList', { vehicleOwnerID })
-}
-
 /** The model of a scanned device; empty or missing when the server does not know it. */
 export function getDeviceModel(deviceNo: string): Promise<string | null> {
   return post('vehicle/getDeviceModel', { deviceNo })
@@ -74,19 +65,6 @@ export function getDeviceModel(deviceNo: string): Promise<string | null> {
 /** The vehicle fields of an earlier binding of this device, or an empty record. */
 export function getHistoryVehicleInfo(fields: { deviceNo: string; phone: string }): Promise<Partial<AddDeviceBody> & Open | null> {
   return post('vehicle/getHistoryVehicleInfo', { deviceNo: fields.deviceNo, phone: fields.phone })
-}
-
-/** Binds the device; the reply is the new vehicle's id. */
-export function addDevice(body: AddDeviceBody): Promise<Id | null> {
-  return appClient.request<Id | null>({
-    path: 'vehicle-owner/addDevice',
-    data: { ...body },
-    headers: { 'Content-Type': 'application/json' },
-  })
-}
-
-export function unbindDevice(id: Id): Promise<unknown> {
-  return post('vehicle-owner/unbindDevice', { id })
 }
 
 export function getVehicleInfo(id: Id): Promise<VehicleRecord | null> {
@@ -124,10 +102,4 @@ export function series(brandId: Id): Promise<Series[] | null> {
 
 export function warrantyDate(id: Id): Promise<WarrantyItem[] | null> {
   return post('vehicle/warrantyDate', { id })
-}
-
-/** Splits a recording (by its uploaded file name) or a typed sentence into vehicle fields. */
-export function fileRecogn(input: { voiceName: string } | { msgText: string }): Promise<Recognition | null> {
-  const data = 'voiceName' in input ? { voiceName: input.voiceName } : { msgText: input.msgText }
-  return post('ai/fileRecogn', data)
 }

@@ -1,5 +1,5 @@
 import { getCurrentInstance } from 'vue'
-import { syncingVehicleOwnerMessage } from '@/api/ai'
+import { syncingVehicleOwnerMessage } from '@/api/ai-message'
 import { downloadVoice, uploadVoice } from '@/api/transfers'
 import { phoneLocation } from '@/platform/location'
 import { toast } from '@/platform/ui'

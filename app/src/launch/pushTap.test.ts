@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const opened = vi.hoisted(() => [] as string[])
 const reads = vi.hoisted(() => ({ fail: false, ids: [] as unknown[] }))
 vi.mock('@/router', () => ({ openPage: (url: string) => opened.push(url) }))
-vi.mock('@/api/app', () => ({
+vi.mock('@/api/msg', () => ({
   readAppMessage: async ({ id }: { id: unknown }) => {
     reads.ids.push(id)
     if (reads.fail) throw new Error('down')

@@ -1,4 +1,4 @@
-import { readAppMessage } from '@/api/app'
+import { readAppMessage } from '@/api/msg'
 import { openPage } from '@/router'
 import { useAppStateStore } from '@/stores/appState'
 

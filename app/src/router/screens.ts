@@ -1,36 +1,27 @@
 import type { Component } from 'vue'
-import type { RouteDef, RouteGroup } from './routes'
-// The entry screen ships in the first chunk so the first paint waits for no second fetch.
-import welcome from '../screens/pages/home/welcome.vue'
+import { ENTRY_PATH, findRoute, type RouteDef } from './routes'
 
-type Loader = () => Promise<unknown>
+type Loader = () => Promise<{ default: Component }>
 
-// A screen is the file whose path equals its route: screens/<route>.vue. Screens under
-// pages/ load one by one; each other group loads as one chunk through its index module.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  '../screens/pages/**/*.vue',
-  '!**/components/**',
-  '!../screens/pages/home/welcome.vue',
-])
+// A screen is the file whose path equals its route: screens/<route>.vue, each its own lazy
+// chunk. A screen's pieces live in screens/<route>/components/ and its logic in
+// screens/<route>/, so neither is ever taken for a screen.
+const screenFiles = import.meta.glob<{ default: Component }>(['../screens/**/*.vue', '!**/components/**'])
 
-const groupModules: Record<Exclude<RouteGroup, 'pages'>, Loader> = {
-  carInfo: () => import('../screens/carInfo/index'),
-  service: () => import('../screens/service/index'),
-  message: () => import('../screens/message/index'),
-  userInfo: () => import('../screens/userInfo/index'),
-  device: () => import('../screens/device/index'),
-  about: () => import('../screens/about/index'),
-}
+const stub: Loader = () => import('../screens/ScreenStub.vue')
 
-const stub = () => import('../screens/ScreenStub.vue')
+const loaderOf = (def: RouteDef): Loader => screenFiles[`../screens/${def.path}.vue`] ?? stub
 
 /** Loads the component of a screen; screens not built yet show their title alone. */
 export async function loadScreen(def: RouteDef): Promise<Component> {
-  if (def.path === 'pages/home/welcome') return welcome
-  if (def.group === 'pages') {
-    const file = pageFiles[`../screens/${def.path}.vue`]
-    return (await (file ?? stub)()).default
-  }
-  const mod = (await groupModules[def.group]()) as { screens: Record<string, Component> }
-  return mod.screens[def.path] ?? (await stub()).default
+  return (await loaderOf(def)()).default
+}
+
+/**
+ * Starts fetching the entry screen's chunk at once, so it arrives while the stores are
+ * restored instead of after; the later loadScreen call finds the module already on its way.
+ */
+export function preloadEntryScreen(): void {
+  const def = findRoute(ENTRY_PATH)
+  if (def) loaderOf(def)().catch(() => undefined)
 }

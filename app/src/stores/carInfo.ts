@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { getParam, paramValue } from '@/api/iot'
+import { getParam, paramValue } from '@/api/ali'
+import { WIFI_NAME_PARAM, WIFI_PASSWORD_PARAM } from '@/domain/device/wifi'
 import { secure } from '@/platform/secure'
 import { bindPersisted, readPersisted } from './persist'
 
@@ -16,8 +17,6 @@ export interface CarRecord {
 }
 
 const WIFI_PASSWORD_KEY = 'carInfo.wifiPassword'
-const WIFI_NAME_PARAM = 36
-const WIFI_PASSWORD_PARAM = 37
 
 export const useCarInfoStore = defineStore('carInfo', () => {
   const carInfo = ref<CarRecord>({})

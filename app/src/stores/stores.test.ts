@@ -7,8 +7,8 @@ const fakes = vi.hoisted(() => ({ kv: null as never as ReturnType<typeof import(
 vi.mock('@/platform/storage', () => ({ keyValue: new Proxy({}, { get: (_t, k) => (fakes.kv as never)[k] }) }))
 vi.mock('@/platform/secure', () => ({ secure: new Proxy({}, { get: (_t, k) => (fakes.secure as never)[k] }) }))
 vi.mock('@/platform/files', () => ({ files: { exists: async (p: string) => p.startsWith('/kept/') } }))
-vi.mock('@/api/iot', async (original) => ({
-  ...(await original<typeof import('@/api/iot')>()),
+vi.mock('@/api/ali', async (original) => ({
+  ...(await original<typeof import('@/api/ali')>()),
   getParam: async (deviceNo: string, paramId: number) => {
     const next = fakes.params.shift()
     if (next instanceof Error) throw next

@@ -1,4 +1,6 @@
-import { checkVerificationCode, getDeviceNum, getVehicleOwnerInfo, type LoginReply } from '@/api/auth'
+import { checkVerificationCode, type LoginReply } from '@/api/auth'
+import { getDeviceNum } from '@/api/vehicle'
+import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
 import type { Id } from '@/api/types'
 import { buildSetting } from '@/config'
 import { openPage, reLaunch } from '@/router'

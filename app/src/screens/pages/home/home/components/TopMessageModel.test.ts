@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { Circle } from 'vant'
+import { createFakeStore } from '@/testing/fakeStorage'
+import { createFakeServer, OFFLINE, ONLINE, panelFakes as fake, type FakeServer } from './panelTestKit'
+
+vi.mock('@/platform/http', async (original) => (await import('./panelTestKit')).panelMocks.http(original))
+vi.mock('@/platform/storage', async () => (await import('./panelTestKit')).panelMocks.storage())
+vi.mock('@/platform/ui', async () => (await import('./panelTestKit')).panelMocks.ui())
+
+import { initEnvironment } from '@/config'
+import { useAppStateStore } from '@/stores/appState'
+import { useCarInfoStore } from '@/stores/carInfo'
+import { loadingState } from '@/ui/loading'
+import TopMessageModel from './TopMessageModel.vue'
+import { IDLE_PANEL_STATE, type PanelState } from '@/domain/sentry/state'
+
+let server: FakeServer
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  server = fake.server = createFakeServer()
+  fake.store = createFakeStore()
+  fake.toasts.length = 0
+  initEnvironment('test', 'http://sim.test')
+  useAppStateStore().token = 'tok-1'
+  useCarInfoStore().carInfo = { deviceNO: 'DEV-1' }
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+/** Lets pending replies and `ms` of timers run. */
+const settle = (ms = 0): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined)
+
+async function mountPanel(state: Partial<PanelState> = {}, menuOpen = false) {
+  wrapper = mount(TopMessageModel, { props: { state: { ...IDLE_PANEL_STATE, ...state }, menuOpen } })
+  await settle()
+  return wrapper
+}
+const sent = (w: VueWrapper): unknown[] => (w.emitted('sendText') ?? []).map((e) => e[0])
+const tap = (w: VueWrapper, name: string) => w.get(`[data-test="${name}"]`).trigger('click')
+
+describe('sentry countdown', () => {
+  it('shows the dial until sentry state arrives, then the countdown and ring, and the dial again at 0', async () => {
+    const w = await mountPanel()
+    // The calendar arrives in a chunk of its own.
+    await vi.waitFor(() => expect(w.find('[data-test="term"]').exists()).toBe(true))
+    expect(w.emitted('getLimeLapse')).toEqual([[false]])
+
+    const oneOfEach = 86400 + 3600 + 60 + 1
+    await w.setProps({ state: { ...IDLE_PANEL_STATE, carSolderSet: 'ON', resTime: oneOfEach, totalTime: 2 * 86400, timeLapse: true } })
+    expect(w.get('[data-test="countdown"]').text()).toBe('01天01时01分')
+    expect(w.text()).toContain('哨兵模式已激活')
+    expect(w.getComponent(Circle).props('rate')).toBeCloseTo((oneOfEach / (2 * 86400)) * 100, 6)
+    expect(w.emitted('getLimeLapse')?.at(-1)).toEqual([true])
+
+    await w.setProps({ state: { ...IDLE_PANEL_STATE, carSolderSet: 'ON', resTime: 59, totalTime: 60 } })
+    expect(w.get('[data-test="countdown"]').text()).toBe('59秒')
+    await settle(30_050)
+    expect(w.get('[data-test="countdown"]').text()).toBe('29秒')
+    await settle(30_000)
+    expect(w.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(w.find('[data-test="term"]').exists()).toBe(true)
+  })
+
+  it('restarts from the new remaining time when the state changes mid-count', async () => {
+    const w = await mountPanel({ carSolderSet: 'ON', resTime: 120, totalTime: 120 })
+    await settle(10_050)
+    expect(w.get('[data-test="countdown"]').text()).toBe('01分50秒')
+    await w.setProps({ state: { ...IDLE_PANEL_STATE, carSolderSet: 'ON', resTime: 300, totalTime: 600 } })
+    expect(w.get('[data-test="countdown"]').text()).toBe('05分00秒')
+  })
+})
+
+describe('sentry button', () => {
+  it.each([
+    ['offline', [OFFLINE], false, 'OFF', [], '设备离线中，功能暂不可用'],
+    ['ignition on', [ONLINE], true, 'OFF', [], '未检测到车辆熄火，功能暂不可用'],
+    ['parked', [ONLINE], false, 'OFF', ['开启哨兵'], undefined],
+    ['sentry running (ignition does not matter)', [ONLINE], true, 'ON', ['关闭哨兵'], undefined],
+  ])('%s', async (_name, online, acc, carSolderSet, commands, toast) => {
+    server.answer('tms/getDeviceOnlineStatus', ...online)
+    server.answer('tms/getAccStatus', acc)
+    useAppStateStore().sentryEndTime = 123
+    const w = await mountPanel({ carSolderSet, resTime: 600, totalTime: 600 })
+    await tap(w, 'sentry')
+    expect(loadingState.showLoading).toBe(true)
+    await settle(1000)
+    expect(sent(w)).toEqual(commands)
+    expect(fake.toasts.at(-1)).toBe(toast)
+    expect(loadingState.showLoading).toBe(false)
+    expect(w.find('[data-test="countdown"]').exists()).toBe(false)
+    if (carSolderSet === 'ON') expect(useAppStateStore().sentryEndTime).toBeNull()
+    expect(server.sent[0].fields).toEqual({ deviceNo: 'DEV-1' })
+  })
+})
+
+describe('time-lapse button', () => {
+  it('sends one command for three quick taps, 1000 ms after the last plus 800 ms', async () => {
+    server.answer('tms/getDeviceOnlineStatus', ONLINE)
+    const w = await mountPanel()
+    for (let i = 0; i < 3; i++) {
+      await tap(w, 'time-lapse')
+      await settle(500)
+    }
+    await settle(500 + 799)
+    expect(sent(w)).toEqual([])
+    await settle(1)
+    expect(sent(w)).toEqual(['开启缩时摄影'])
+    expect(w.emitted('getLimeLapse')?.at(-1)).toEqual([true])
+    expect(server.count('tms/getDeviceOnlineStatus')).toBe(1)
+
+    await tap(w, 'time-lapse')
+    await settle(1800)
+    expect(sent(w)).toEqual(['开启缩时摄影', '关闭缩时摄影'])
+  })
+
+  it('tells the owner when the device is offline and sends nothing', async () => {
+    server.answer('tms/getDeviceOnlineStatus', OFFLINE)
+    const w = await mountPanel()
+    await tap(w, 'time-lapse')
+    await settle(2000)
+    expect(sent(w)).toEqual([])
+    expect(fake.toasts).toEqual(['设备离线中，功能暂不可用'])
+    expect(loadingState.showLoading).toBe(false)
+  })
+})
+
+describe('guide rectangles', () => {
+  it('stores the four buttons and hands the map over on mount', async () => {
+    const w = await mountPanel()
+    const map = w.emitted('elPotionsInfo')?.[0]?.[0] as Record<string, unknown>
+    expect(Object.keys(map).sort()).toEqual(['ai', 'findCar', 'timeLapse', 'video'])
+    expect(map.ai).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: expect.any(Number), right: expect.any(Number) })
+  })
+
+  it('measures again when a button changes size, and stops watching on unmount', async () => {
+    const watchers: { changed: () => void; observed: Element[]; disconnected: boolean }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly w: (typeof watchers)[number]
+        constructor(changed: () => void) {
+          this.w = { changed, observed: [], disconnected: false }
+          watchers.push(this.w)
+        }
+        observe(el: Element) {
+          this.w.observed.push(el)
+        }
+        disconnect() {
+          this.w.disconnected = true
+        }
+      },
+    )
+    try {
+      const w = await mountPanel()
+      const [watcher] = watchers
+      expect(watcher.observed).toHaveLength(4)
+      const sentry = w.get('[data-test="sentry"]').element
+      vi.spyOn(sentry, 'getBoundingClientRect').mockReturnValue(new DOMRect(30, 200, 48, 54))
+      watcher.changed()
+      expect(w.emitted('elPotionsInfo')).toHaveLength(2)
+      expect(useAppStateStore().elementXY.ai).toEqual({ top: 200, bottom: 254, left: 30, right: 78 })
+      w.unmount()
+      wrapper = undefined
+      expect(watcher.disconnected).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -1,0 +1,118 @@
+import { getDeviceLocationByMap } from '@/api/iot'
+import { getDeviceOnlineStatus } from '@/api/tms'
+import { getDeviceModel } from '@/api/vehicle'
+import { buildSetting } from '@/config'
+import { launcher } from '@/platform/launcher'
+import { phoneLocation } from '@/platform/location'
+import { scanner } from '@/platform/scanner'
+import { system } from '@/platform/system'
+import { toast } from '@/platform/ui'
+import { openPage } from '@/router'
+import type { ChatMessage } from '@/composables/useSendMessage'
+import { openAppMarket } from '@/utils/appMarket'
+import { setItem } from '@/utils/storage'
+import { safeWebAddress } from '@/utils/webAddress'
+import { buildLocationData, hasCarPosition, toGcj02 } from '@/domain/location/locationData'
+
+export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap'
+/** With no app market on the phone, Baidu's own web store opens this much later. */
+export const WEB_STORE_DELAY_MS = 1000
+
+export interface HomeActionsDeps {
+  deviceNo: () => string
+  ownerId: () => string
+}
+
+/** What the home screen does for its links and buttons that leave the conversation. */
+export function createHomeActions(deps: HomeActionsDeps) {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void): void => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      run()
+    }, ms)
+    timers.add(t)
+  }
+
+  /** The offer to install Baidu Map: the app market (Android), else Baidu's web store; the App Store on iOS. */
+  async function offerBaiduMap(): Promise<void> {
+    const { osName } = await system.getInfo()
+    if (osName === 'ios') {
+      await launcher.openUrl(buildSetting('baiduMapAppStoreURL'))
+      return
+    }
+    if (await openAppMarket(BAIDU_MAP_PACKAGE)) return
+    later(WEB_STORE_DELAY_MS, () => void launcher.openInBrowser(buildSetting('baiduMapWebStoreURL')))
+  }
+
+  async function onlineStatus(): Promise<number | null> {
+    const reply = await getDeviceOnlineStatus(deps.deviceNo())
+    const status = Number(reply?.status)
+    return Number.isFinite(status) ? status : null
+  }
+
+  /** " 导航 ": the car's and the phone's positions stored, then the car map. */
+  async function guideToCar(): Promise<void> {
+    try {
+      if ((await onlineStatus()) !== 1) return toast('设备离线中，获取定位信息失败', { icon: 'fail' })
+      const car = await getDeviceLocationByMap(deps.deviceNo())
+      if (!car || !hasCarPosition(car)) return toast('暂无定位信息', { icon: 'fail' })
+      const phone = await phoneLocation.getPosition()
+      if (!phone) return toast('获取定位信息失败', { icon: 'fail' })
+      await setItem('locationData', buildLocationData(car, toGcj02(phone)))
+      openPage('/device/map')
+    } catch (e) {
+      console.warn('[home] guide to the car failed', (e as Error).message)
+      toast('获取定位信息失败')
+    }
+  }
+
+  /** "扫一扫": the scanned device number, its model, then the new-device screen. */
+  async function scanToBind(): Promise<void> {
+    const deviceNo = await scanner.scanQrCode()
+    if (deviceNo === null) return
+    let model: string | null
+    try {
+      model = await getDeviceModel(deviceNo)
+    } catch {
+      // The service client has told the owner already.
+      return
+    }
+    if (typeof model !== 'string' || !model) return toast('未识别到当前设备或当前设备状态异常')
+    openPage(`/device/deviceBind?deviceNo=${deviceNo}&deviceModelNo=${model}&id=${deps.ownerId()}`)
+  }
+
+  /** The action link of an answer. */
+  async function openAction(message: ChatMessage): Promise<void> {
+    const url = typeof message.url === 'string' ? message.url.trim() : ''
+    if (message.jumpType === 2) return offerBaiduMap()
+    if (message.jumpType === 1) {
+      // The in-app web view gets web addresses only, never script or file links.
+      const address = safeWebAddress(url)
+      if (address) openPage(`/device/h5?url=${address}`)
+      else console.warn('[home] an answer linked to something that is not a web address')
+      return
+    }
+    if (message.jumpType !== 0 || !url) return
+    if (url.includes('paramSet')) {
+      let status: number | null
+      try {
+        status = await onlineStatus()
+      } catch {
+        return
+      }
+      if (status === 2) return toast('当前设备离线')
+      if (status === 0) return toast('当前设备待激活')
+    }
+    openPage(url)
+  }
+
+  function dispose(): void {
+    timers.forEach(clearTimeout)
+    timers.clear()
+  }
+
+  return { offerBaiduMap, guideToCar, scanToBind, openAction, dispose }
+}
+
+export type HomeActions = ReturnType<typeof createHomeActions>

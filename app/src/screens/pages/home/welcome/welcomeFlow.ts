@@ -1,0 +1,113 @@
+import { reactive } from 'vue'
+import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
+import { appVrifi, type AppType } from '@/api/version'
+import { buildSetting } from '@/config'
+import { reLaunch } from '@/router'
+import { launcher } from '@/platform/launcher'
+import { system, type OsName } from '@/platform/system'
+import { dialog } from '@/platform/ui'
+import { useAppStateStore } from '@/stores/appState'
+import { useCarInfoStore } from '@/stores/carInfo'
+import { useUserInfoStore } from '@/stores/userInfo'
+import { loading, hideLoading } from '@/ui/loading'
+import { globalApi } from '@/launch/globalApi'
+import { startBackgroundTasks } from '@/launch/background'
+import { isNewerVersion } from '@/utils/version'
+
+export const WELCOME_HOLD = 1500
+
+const APP_TYPE: Record<OsName, AppType> = { ios: 1, android: 2, other: 3 }
+
+/** The welcome screen's routing: consent, target screen, version check, the hold. */
+export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))) {
+  const state = reactive({
+    showConsent: false,
+    showUpdate: false,
+    appVersion: '',
+    latest: '',
+    force: false,
+    target: '',
+    osName: 'other' as OsName,
+  })
+
+  async function decideTarget(): Promise<string> {
+    const appState = useAppStateStore()
+    if (!appState.token) return '/pages/login/quickLogin'
+    if (!useCarInfoStore().currentCarId) return '/pages/deviceConfirm/deviceConfirm'
+    try {
+      const owner = await getVehicleOwnerInfo(useUserInfoStore().userId)
+      // An empty reply tells nothing about the account and counts like a failed query.
+      if (!owner || typeof owner !== 'object') return '/pages/home/home'
+      return owner.vehicleOwnerStatus === 'NORMAL' ? '/pages/home/home' : '/userInfo/confirmCancel'
+    } catch {
+      // An unanswered owner query counts as an active account.
+      return '/pages/home/home'
+    }
+  }
+
+  async function proceed(target: string): Promise<void> {
+    loading('')
+    await wait(WELCOME_HOLD)
+    hideLoading()
+    useAppStateStore().isFromLaunch = false
+    reLaunch(target)
+  }
+
+  async function versionCheck(target: string): Promise<void> {
+    state.target = target
+    try {
+      const reply = await appVrifi(APP_TYPE[state.osName])
+      if (reply && typeof reply.version === 'string' && isNewerVersion(reply.version, state.appVersion)) {
+        state.latest = reply.version
+        state.force = reply.isForce === true
+        state.showUpdate = true
+        return
+      }
+    } catch {
+      // A failed check counts as "no update".
+    }
+    await proceed(target)
+  }
+
+  async function onLoad(): Promise<void> {
+    const info = await system.getInfo()
+    state.appVersion = info.appVersion
+    state.osName = info.osName
+    const appState = useAppStateStore()
+    appState.isFromLaunch = true
+    if (appState.isAgreePrivatePolicy !== true) {
+      // One frame later, so the welcome picture paints before the dialog animates in.
+      requestAnimationFrame(() => (state.showConsent = true))
+      return
+    }
+    startBackgroundTasks()
+    await versionCheck(await decideTarget())
+  }
+
+  async function agree(): Promise<void> {
+    state.showConsent = false
+    startBackgroundTasks()
+    useAppStateStore().isAgreePrivatePolicy = true
+    await versionCheck('/pages/login/quickLogin')
+  }
+
+  async function refuse(): Promise<void> {
+    useAppStateStore().isAgreePrivatePolicy = false
+    await globalApi.exitApp()
+  }
+
+  async function update(): Promise<void> {
+    const download = buildSetting('h5BaseURL') + 'download'
+    const address = state.osName === 'ios' ? buildSetting('appStoreURL') : download
+    if (await launcher.openUrl(address)) return
+    const browse = await dialog({ message: '本机未检测到对应客户端，是否打开浏览器访问页面？' })
+    if (browse) await launcher.openInBrowser(download)
+  }
+
+  async function later(): Promise<void> {
+    state.showUpdate = false
+    await proceed(state.target)
+  }
+
+  return { state, onLoad, agree, refuse, update, later }
+}

@@ -1,8 +1,0 @@
-import type { Component } from 'vue'
-import { collectScreens } from '@/router/groupScreens'
-
-// Every screen of this group, loaded together on first use of any of them.
-export const screens = collectScreens(
-  'userInfo',
-  import.meta.glob<{ default: Component }>(['./**/*.vue', '!**/components/**'], { eager: true }),
-)
