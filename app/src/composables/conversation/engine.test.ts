@@ -186,7 +186,7 @@ describe('answers cut off', () => {
     db.rows.filter((r) => r.sender === 2).map((r) => [r.vehicleOwnerId, r.content])
 
   it.each([
-    ['the 20 s time-out', async (chat: ReturnType<typeof setup>['chat']) => void (await vi.advanceTimersByTimeAsync(20000))],
+    ['the 20 s time-out', async (_chat: ReturnType<typeof setup>['chat']) => void (await vi.advanceTimersByTimeAsync(20000))],
     ['a dropped link', async (chat: ReturnType<typeof setup>['chat']) => chat.linkLost()],
     ['the screen closing', async (chat: ReturnType<typeof setup>['chat']) => chat.dispose()],
   ])('keeps what arrived after %s, once', async (_case, cut) => {
