@@ -1,7 +1,20 @@
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
-import { defineConfig } from 'vite'
+import { existsSync, readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './src/config/csp'
+
+/** Writes the page policy for the build's settings into index.html (built pages only: the dev server's hot reload needs more). */
+function pagePolicy(settingsFile: string): Plugin {
+  return {
+    name: 'veltaro-page-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(JSON.parse(readFileSync(settingsFile, 'utf8')))
+      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    },
+  }
+}
 
 // Each build reads exactly one settings file: settings/<mode>.json. Tests and the
 // simulator build use "sim"; store builds use "release".
@@ -10,7 +23,7 @@ export default defineConfig(({ mode }) => {
   const settings = fileURLToPath(new URL(`./settings/${name}.json`, import.meta.url))
   if (!existsSync(settings)) throw new Error(`no settings file for build "${name}"`)
   return {
-    plugins: [vue()],
+    plugins: [vue(), pagePolicy(settings)],
     resolve: {
       alias: {
         '@settings': settings,

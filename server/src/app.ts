@@ -3,6 +3,7 @@ import { aiServer } from './ai';
 import type { ModuleOptions, SimContext, SimMode } from './context';
 import { registerFormParser } from './core/form-body';
 import { errorHandler } from './core/errors';
+import { applySecurityHeaders } from './core/security-headers';
 import { openDatabase, resetDatabase } from './db/database';
 import { deviceAccessPoint } from './device';
 import { iotServer } from './iot';
@@ -93,6 +94,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   app.addHook('onClose', async () => db.close());
   app.addHook('onRequest', async (req) => {
     if (isLogged(req.url)) requests.record(req.method, req.url, now());
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    applySecurityHeaders(reply);
+    return payload;
   });
   registerFormParser(app);
   app.setErrorHandler(errorHandler((e) => ({ status: e.internal ? 500 : 400, body: { error: e.msg } })));

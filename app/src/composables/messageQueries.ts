@@ -61,6 +61,7 @@ export const SQL = {
   queryMessage:
     'SELECT * FROM message_list WHERE timestamp < ? AND vehicleOwnerId = ? ORDER BY timestamp DESC, id DESC LIMIT 10 OFFSET ?',
   updateMessage: 'UPDATE message_list SET content = ? WHERE vehicleOwnerId = ? AND chatId = ? AND sender = 1',
+  updateAnswer: 'UPDATE message_list SET content = ? WHERE vehicleOwnerId = ? AND chatId = ? AND sender = 2',
   insertPushMessage:
     'INSERT INTO push_message_list (userId, title, content, payload, eventTime, fileName, warningType, pushType, data, fileSize, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   queryPushMessage: 'SELECT * FROM push_message_list WHERE userId = ? ORDER BY timestamp DESC, id DESC LIMIT 20 OFFSET ?',
@@ -68,13 +69,15 @@ export const SQL = {
     'SELECT * FROM push_message_list WHERE userId = ? AND pushType = ? ORDER BY timestamp DESC, id DESC LIMIT 20 OFFSET ?',
 } as const
 
-/** The five operations. Writes give whether the row was stored; reads give [] on failure. */
+/** The operations on the two tables. Writes give whether the row was stored; reads give [] on failure. */
 export interface MessageDb {
   insertMessage(msg: MessageInput): Promise<boolean>
   /** Up to 10 rows of the owner older than `cutoff`, newest first, after skipping `offset`; rejects when the read fails. */
   queryMessage(ownerId: string | number, offset: number, cutoff: number): Promise<StoredMessage[]>
   /** Sets the text of the owner's own row (sender 1) of that chat id. */
   updateMessage(ownerId: string | number, text: string, chatId: string): Promise<boolean>
+  /** Sets the text of the assistant's row (sender 2) of that chat id: an answer stored while cut off that went on. */
+  updateAnswer(ownerId: string | number, text: string, chatId: string): Promise<boolean>
   insertPushMessage(msg: PushMessageInput): Promise<boolean>
   /** Up to 20 rows of the user, newest first; push type 0 means every type; rejects when the read fails. */
   queryPushMessage(pushType: number, userId: string | number, offset: number): Promise<StoredPushMessage[]>
@@ -150,6 +153,13 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
     throw new Error(`${op} refused: needs ${needs}`)
   }
 
+  function updateText(op: 'updateMessage' | 'updateAnswer', ownerId: string | number, text: string, chatId: string): Promise<boolean> {
+    const owner = toKey(ownerId)
+    const chat = toKey(chatId)
+    const params = !owner || chat === null || typeof text !== 'string' ? 'needs an owner id, a text and a chat id' : [text, owner, chat]
+    return write(op, 'message', SQL[op], params)
+  }
+
   const ops: MessageDb = {
     insertMessage: (msg) => write('insertMessage', 'message', SQL.insertMessage, messageParams(msg ?? {})),
 
@@ -160,12 +170,8 @@ export function createMessageDatabase(driver: SqliteDriver, name = DATABASE_NAME
       return read('queryMessage', 'message', SQL.queryMessage, [before, owner, offset], readMessages)
     },
 
-    updateMessage(ownerId, text, chatId) {
-      const owner = toKey(ownerId)
-      const chat = toKey(chatId)
-      const params = !owner || chat === null || typeof text !== 'string' ? 'needs an owner id, a text and a chat id' : [text, owner, chat]
-      return write('updateMessage', 'message', SQL.updateMessage, params)
-    },
+    updateMessage: (ownerId, text, chatId) => updateText('updateMessage', ownerId, text, chatId),
+    updateAnswer: (ownerId, text, chatId) => updateText('updateAnswer', ownerId, text, chatId),
 
     insertPushMessage: (msg) => write('insertPushMessage', 'push_message', SQL.insertPushMessage, pushMessageParams(msg ?? {})),
 

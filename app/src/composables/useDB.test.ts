@@ -66,16 +66,19 @@ describe('paging the conversation', () => {
   })
 })
 
-it('updateMessage sets the text of the owner\'s own row of that chat id only', async () => {
+it.each([
+  ['updateMessage', 'the owner\'s own row', 1],
+  ['updateAnswer', 'the assistant\'s row', 2],
+] as const)('%s sets the text of %s of that chat id only', async (op, _row, sender) => {
   await db.insertMessage(message({ chatId: 'x', sender: 1, contentType: 3, content: '' }))
-  await db.insertMessage(message({ chatId: 'x', sender: 2, content: 'answerDone' }))
+  await db.insertMessage(message({ chatId: 'x', sender: 2, content: 'answer' }))
   await db.insertMessage(message({ chatId: 'y', sender: 1, content: 'other question' }))
   await db.insertMessage(message({ chatId: 'x', sender: 1, vehicleOwnerId: 'owner-2', content: '' }))
-  expect(await db.updateMessage(OWNER, '今天天气怎么样', 'x')).toBe(true)
+  expect(await db[op](OWNER, '今天天气怎么样', 'x')).toBe(true)
   const rows = raw().prepare('SELECT vehicleOwnerId, chatId, sender, content FROM message_list ORDER BY id').all()
   expect(rows).toEqual([
-    { vehicleOwnerId: OWNER, chatId: 'x', sender: 1, content: '今天天气怎么样' },
-    { vehicleOwnerId: OWNER, chatId: 'x', sender: 2, content: 'answerDone' },
+    { vehicleOwnerId: OWNER, chatId: 'x', sender: 1, content: sender === 1 ? '今天天气怎么样' : '' },
+    { vehicleOwnerId: OWNER, chatId: 'x', sender: 2, content: sender === 2 ? '今天天气怎么样' : 'answer' },
     { vehicleOwnerId: OWNER, chatId: 'y', sender: 1, content: 'other question' },
     { vehicleOwnerId: 'owner-2', chatId: 'x', sender: 1, content: '' },
   ])

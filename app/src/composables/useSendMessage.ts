@@ -1,4 +1,4 @@
-import { getCurrentInstance } from 'vue'
+import { getCurrentInstance, watch } from 'vue'
 import { syncingVehicleOwnerMessage } from '@/api/ai-message'
 import { downloadVoice, uploadVoice } from '@/api/transfers'
 import { phoneLocation } from '@/platform/location'
@@ -63,6 +63,11 @@ export function useSendMessage(view: ConversationView = {}, options: SendMessage
     toast: (text) => toast(text),
     view,
     ...options.deps,
+  })
+
+  // A link that drops mid-answer may never bring the rest: keep what arrived.
+  watch(link.state, (now, before) => {
+    if (before === 'Open' && now !== 'Open') engine.linkLost()
   })
 
   function start(): void {

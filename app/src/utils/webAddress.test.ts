@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeWebAddress } from './webAddress'
+import { framedWebAddress, safeWebAddress } from './webAddress'
 
 describe('in-app web page addresses', () => {
   it.each([
@@ -12,7 +12,28 @@ describe('in-app web page addresses', () => {
     ['data:text/html,<script>1</script>', ''],
     ['example.com', ''],
     ['', ''],
+    ['//evil.example/x', ''],
+    ['/\\evil.example/x', ''],
+    ['\\\\evil.example', ''],
+    ['\\/evil.example', ''],
   ])('%j shows %j', (text, shown) => {
     expect(safeWebAddress(text, 'https://app.example')).toBe(shown)
+  })
+})
+
+describe('addresses shown inside the in-app web page', () => {
+  const sites = ['/h5/', 'https://app.example/static/']
+  it.each([
+    ['/h5/software', 'https://app.example/h5/software'],
+    ['https://app.example/static/a.html', 'https://app.example/static/a.html'],
+    ['https://h5.example/QA', 'https://h5.example/QA'],
+    ['/', ''],
+    ['/index.html', ''],
+    ['https://app.example/?x=/h5/', ''],
+    ['/h5', ''],
+    ['/h5x/page', ''],
+    ['javascript:alert(1)', ''],
+  ])('%j shows %j', (text, shown) => {
+    expect(framedWebAddress(text, sites, 'https://app.example')).toBe(shown)
   })
 })

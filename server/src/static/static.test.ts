@@ -48,3 +48,19 @@ describe('content and H5 pages', () => {
     expect(res.headers['content-type']).toContain('text/html');
   });
 });
+
+describe('headers on every answer', () => {
+  it.each([
+    ['/h5/software', "default-src 'none'"],
+    ['/static/welcome.svg', "frame-ancestors 'self'"],
+    ['/APPInterface/version/appVrifi', "frame-ancestors 'self'"],
+    ['/nowhere', "frame-ancestors 'self'"],
+  ])('%s is not sniffed, keeps its referrer short and may be framed only here', async (url, policyPart) => {
+    const res = await get(url);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain(policyPart);
+    expect(policy.match(/frame-ancestors/g)).toHaveLength(1);
+  });
+});

@@ -174,8 +174,49 @@ describe('time-outs', () => {
     chat.receiveFrame(answerFrame('丙Done', 'X', {}, 'c1'))
     await flush()
     expect(contents()).toEqual([GREETING, '一', '甲乙丙Done', '二', ''])
-    expect(db.inserted.map((m) => m.content)).toContain('甲乙丙Done')
+    // Stored as far as it came when it stalled, then completed in the same row.
+    expect(db.inserted.map((m) => m.content)).toContain('甲乙')
+    expect(db.rows.filter((r) => r.sender === 2).map((r) => r.content)).toEqual(['甲乙丙Done'])
     expect(chat.canSend.value).toBe(false)
+  })
+})
+
+describe('answers cut off', () => {
+  const answerRows = (db: ReturnType<typeof createFakeStore>) =>
+    db.rows.filter((r) => r.sender === 2).map((r) => [r.vehicleOwnerId, r.content])
+
+  it.each([
+    ['the 20 s time-out', async (_chat: ReturnType<typeof setup>['chat']) => void (await vi.advanceTimersByTimeAsync(20000))],
+    ['a dropped link', async (chat: ReturnType<typeof setup>['chat']) => chat.linkLost()],
+    ['the screen closing', async (chat: ReturnType<typeof setup>['chat']) => chat.dispose()],
+  ])('keeps what arrived after %s, once', async (_case, cut) => {
+    const { chat, db } = setup()
+    await chat.askQuestion('一')
+    chat.receiveFrame(answerFrame('甲乙', 'X', {}, 'c1'))
+    await cut(chat)
+    chat.linkLost()
+    await flush()
+    expect(answerRows(db)).toEqual([['u1', '甲乙']])
+  })
+
+  it('stores nothing for a placeholder or a finished answer when the link drops', async () => {
+    const { chat, db } = setup()
+    await chat.askQuestion('一')
+    chat.linkLost()
+    chat.receiveFrame(answerFrame('甲Done', 'X', {}, 'c1'))
+    chat.linkLost()
+    await flush()
+    expect(answerRows(db)).toEqual([['u1', '甲Done']])
+  })
+
+  it('stores an answer whose frame names no owner under the conversation\'s owner', async () => {
+    const { chat, db, world } = setup()
+    await chat.askQuestion('一')
+    const frame = answerFrame('甲Done', 'X', {}, 'c1') as { json: Record<string, unknown> }
+    delete frame.json.toId
+    chat.receiveFrame(frame)
+    await flush()
+    expect(answerRows(db)).toEqual([[world.deps.ownerId(), '甲Done']])
   })
 })
 

@@ -21,7 +21,14 @@ export function createConversation(deps: ConversationDeps) {
   const position = ref<Position | null>(null)
   /** Refreshed by device-state frames; see PanelState. */
   const panel = reactive(idlePanelState())
-  const rule = createListRule({ canSend, now, onTimeout: () => deps.toast('响应超时，请重新发送') })
+  const rule = createListRule({
+    canSend,
+    now,
+    onTimeout: (target) => {
+      keepCutAnswer(target as ChatMessage)
+      deps.toast('响应超时，请重新发送')
+    },
+  })
   /** Answers by their `textUUID`, so a piece finds its answer wherever it stands in the list. */
   const byUUID = new Map<string, ChatMessage>()
   /** Exchanges and answers removed by clearing; their late frames are dropped. */
@@ -42,6 +49,20 @@ export function createConversation(deps: ConversationDeps) {
   const openStore = (): void => void withStore('opening the message table', async () => undefined).catch(() => undefined)
   // The engine never waits for a write: a message that cannot be stored stays on screen.
   const save = (m: ChatMessage): void => void withStore('storing a message', (s) => s.insertMessage(copy(m))).catch(() => undefined)
+  /** Answers stored before their end arrived (time-out, dropped link, screen closed). */
+  const keptCut = new WeakSet<object>()
+
+  /** Stores what arrived of an answer that stopped before its end, so a reload still shows it. */
+  function keepCutAnswer(m: ChatMessage | undefined): void {
+    if (!m || m.sender !== 2 || isPlaceholder(m) || rule.finished(m) || keptCut.has(toRaw(m))) return
+    keptCut.add(toRaw(m))
+    save(m)
+  }
+  /** An answer that ends after it was stored cut off: its stored row gets the whole text. */
+  function completeCutAnswer(m: ChatMessage): void {
+    const row = copy(m)
+    void withStore('completing an answer', (s) => s.updateAnswer(row.vehicleOwnerId, row.content, row.chatId)).catch(() => undefined)
+  }
 
   const list = (): ChatMessage[] => messages.value
   const lastMessage = (): ChatMessage | undefined => list()[list().length - 1]
@@ -171,7 +192,8 @@ export function createConversation(deps: ConversationDeps) {
   function answerMessage(p: AnswerPiece): ChatMessage {
     const t = parseLocalTime(p.arrivedTime)
     const m: ChatMessage = {
-      vehicleOwnerId: p.toId,
+      // The answer belongs to the owner of this conversation even when the frame names nobody.
+      vehicleOwnerId: p.toId || deps.ownerId(),
       contentType: 2,
       timestamp: Number.isFinite(t) ? t : now(),
       chatId: p.chatId,
@@ -219,7 +241,10 @@ export function createConversation(deps: ConversationDeps) {
         all.push(target)
       }
     }
-    if (done) save(target)
+    if (done) {
+      if (keptCut.has(toRaw(target))) completeCutAnswer(target)
+      else save(target)
+    }
     view.scrollToEnd?.()
     settle()
   }
@@ -263,8 +288,14 @@ export function createConversation(deps: ConversationDeps) {
     settle()
   }
 
-  /** Stops every timer of the engine (the home screen is closing). */
+  /** The chat link went down: an answer that was streaming is stored as far as it came. */
+  function linkLost(): void {
+    keepCutAnswer(lastMessage())
+  }
+
+  /** Stops every timer of the engine (the home screen is closing); a streaming answer is stored as it stands. */
   function dispose(): void {
+    keepCutAnswer(lastMessage())
     rule.reset()
     history.dispose()
   }
@@ -291,6 +322,7 @@ export function createConversation(deps: ConversationDeps) {
     sendTextMessage,
     sendAudioMessage,
     openStore,
+    linkLost,
     dispose,
   }
 }

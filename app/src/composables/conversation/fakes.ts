@@ -24,6 +24,11 @@ export function createFakeStore(rows: StoredMessageRow[] = []) {
       for (const r of rows) if (r.vehicleOwnerId === ownerId && r.chatId === chatId && r.sender === 1) r.content = text
       return true
     },
+    async updateAnswer(ownerId, text, chatId) {
+      updated.push([ownerId, text, chatId])
+      for (const r of rows) if (r.vehicleOwnerId === ownerId && r.chatId === chatId && r.sender === 2) r.content = text
+      return true
+    },
   }
   return { store, rows, inserted, updated, queries }
 }

@@ -16,7 +16,7 @@ export const isPlaceholder = (m: ChatMessage | undefined): boolean => !!m && m.s
  * work. Whether an answer ends in "Done" is read from its last four letters, kept per message,
  * rather than from its whole text.
  */
-export function createListRule(opts: { canSend: Ref<boolean>; now: () => number; onTimeout: () => void }) {
+export function createListRule(opts: { canSend: Ref<boolean>; now: () => number; onTimeout: (target: object) => void }) {
   const { canSend, now } = opts
   const tails = new WeakMap<object, string>()
   /** Messages whose wait ran out; sending stays open for them until a new piece arrives. */
@@ -39,10 +39,11 @@ export function createListRule(opts: { canSend: Ref<boolean>; now: () => number;
       wait.timer = setTimeout(fire, ANSWER_TIMEOUT - idle)
       return
     }
-    timedOut.add(wait.target)
+    const target = wait.target
+    timedOut.add(target)
     wait = null
     canSend.value = true
-    opts.onTimeout()
+    opts.onTimeout(target)
   }
   function watchAnswer(target: object): void {
     if (wait?.target === target) return

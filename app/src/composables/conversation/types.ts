@@ -51,6 +51,8 @@ export interface MessageStore {
   queryMessage(ownerId: string, offset: number, cutoff: number): Promise<readonly StoredMessageRow[]>
   /** Sets the text of the owner's own row (sender 1) of that exchange. */
   updateMessage(ownerId: string, text: string, chatId: string): Promise<unknown>
+  /** Sets the text of the assistant's row (sender 2) of that exchange. */
+  updateAnswer(ownerId: string, text: string, chatId: string): Promise<unknown>
 }
 
 export interface Position {

@@ -23,17 +23,61 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
   })
 }
 
+/** Where the sealing key is kept: IndexedDB in the browser. */
+export interface KeyShelf {
+  get(): Promise<unknown>
+  put(key: CryptoKey): Promise<void>
+}
+
+const indexedDbShelf: KeyShelf = {
+  async get() {
+    return idb<unknown>(await openDb(), 'readonly', (s) => s.get('main'))
+  },
+  async put(key) {
+    await idb(await openDb(), 'readwrite', (s) => s.put(key, 'main'))
+  },
+}
+
+/** Whether a kept value still seals and opens: an AES-GCM key allowed to do both, that really does. */
+async function usable(value: unknown): Promise<boolean> {
+  if (!(value instanceof CryptoKey) || value.algorithm.name !== 'AES-GCM') return false
+  if (!value.usages.includes('encrypt') || !value.usages.includes('decrypt')) return false
+  try {
+    const iv = new Uint8Array(12)
+    const probe = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, value, new Uint8Array(1))
+    await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, value, probe)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The key secrets are sealed with. A damaged or unusable kept key is replaced by a new one, so the
+ * owner logs in once more instead of being logged out at every start.
+ */
+export async function loadSealingKey(shelf: KeyShelf = indexedDbShelf): Promise<CryptoKey> {
+  let kept: unknown = null
+  try {
+    kept = await shelf.get()
+  } catch (e) {
+    console.debug('[secure] the kept key could not be read; making a new one', e)
+  }
+  if (await usable(kept)) return kept as CryptoKey
+  if (kept !== null && kept !== undefined) console.debug('[secure] the kept key is damaged or unusable; making a new one')
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  await shelf.put(key)
+  return key
+}
+
 let keyPromise: Promise<CryptoKey> | null = null
 
 function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
-    const db = await openDb()
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main'))
-    if (existing) return existing
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await idb(db, 'readwrite', (s) => s.put(key, 'main'))
-    return key
-  })()
+  keyPromise ??= loadSealingKey().catch((e: unknown) => {
+    // Nowhere to keep a key (storage blocked): try again at the next use.
+    keyPromise = null
+    throw e
+  })
   return keyPromise
 }
 

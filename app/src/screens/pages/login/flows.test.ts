@@ -240,6 +240,19 @@ describe('bind login', () => {
     // A fresh bind screen starts its countdown afresh.
     expect(inScope(() => useBindLogin('7')).countdown.running.value).toBe(false)
   })
+
+  it('drops the previous account\'s car when the bound owner has no vehicle', async () => {
+    owner([])
+    const car = useCarInfoStore()
+    car.setCurrentCarId('99')
+    await car.setCarInfo({ id: '99', deviceNO: 'ZT-previous' })
+    const bind = inScope(() => useBindLogin('7'))
+    Object.assign(bind.fields, { phone: PHONE, code: '246810', agreed: true })
+    await bind.submit()
+    expect(fake.relaunched).toEqual(['/pages/deviceConfirm/deviceConfirm'])
+    expect(car.currentCarId).toBeNull()
+    expect(car.carInfo.deviceNO).toBeUndefined()
+  })
 })
 
 describe('one-tap login', () => {

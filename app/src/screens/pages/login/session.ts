@@ -61,13 +61,18 @@ export async function routeAfterLogin(ownerId: Id): Promise<string> {
   const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
   car.setIdList(list)
   const total = isRecord(reply) ? Number(reply.total) : 0
-  let target = DEVICE_CONFIRM
-  if (total > 0) {
-    // A stored car that is not among this owner's vehicles (another account's) gives way to the first.
-    const kept = car.currentCarId !== null && (list.length === 0 || list.some((id) => String(id) === car.currentCarId))
-    if (!kept && list.length > 0) car.setCurrentCarId(list[0] as Id)
-    target = (await isActive(ownerId)) ? HOME : ACCOUNT_STOPPED
+  // A stored car that is not among this owner's vehicles (another account's) never stays: the
+  // first of the owner's own takes its place, or none when the owner has none listed.
+  const owned = car.currentCarId !== null && list.some((id) => String(id) === car.currentCarId)
+  if (!owned) {
+    if (list.length > 0) car.setCurrentCarId(list[0] as Id)
+    else if (car.currentCarId !== null) {
+      car.setCurrentCarId(null)
+      await car.setCarInfo({})
+    }
   }
+  let target = DEVICE_CONFIRM
+  if (total > 0) target = (await isActive(ownerId)) ? HOME : ACCOUNT_STOPPED
   reLaunch(target)
   return target
 }

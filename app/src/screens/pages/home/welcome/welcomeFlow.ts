@@ -12,11 +12,23 @@ import { useUserInfoStore } from '@/stores/userInfo'
 import { loading, hideLoading } from '@/ui/loading'
 import { globalApi } from '@/launch/globalApi'
 import { startBackgroundTasks } from '@/launch/background'
+import { giveUpAfter } from '@/utils/deadline'
 import { isNewerVersion } from '@/utils/version'
 
 export const WELCOME_HOLD = 1500
+/** The start's two questions to the server give up after this, so the welcome picture never hangs. */
+export const LAUNCH_DEADLINE = 8000
 
 const APP_TYPE: Record<OsName, AppType> = { ios: 1, android: 2, other: 3 }
+
+/**
+ * Where a logged-in start goes by the owner-state reply. A reply that is not a record tells
+ * nothing about the account and counts as active, as after a login.
+ */
+export function targetForOwner(owner: unknown): string {
+  if (!owner || typeof owner !== 'object' || Array.isArray(owner)) return '/pages/home/home'
+  return (owner as { vehicleOwnerStatus?: unknown }).vehicleOwnerStatus === 'NORMAL' ? '/pages/home/home' : '/userInfo/confirmCancel'
+}
 
 /** The welcome screen's routing: consent, target screen, version check, the hold. */
 export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))) {
@@ -35,10 +47,7 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     if (!appState.token) return '/pages/login/quickLogin'
     if (!useCarInfoStore().currentCarId) return '/pages/deviceConfirm/deviceConfirm'
     try {
-      const owner = await getVehicleOwnerInfo(useUserInfoStore().userId)
-      // An empty reply tells nothing about the account and counts like a failed query.
-      if (!owner || typeof owner !== 'object') return '/pages/home/home'
-      return owner.vehicleOwnerStatus === 'NORMAL' ? '/pages/home/home' : '/userInfo/confirmCancel'
+      return targetForOwner(await giveUpAfter(getVehicleOwnerInfo(useUserInfoStore().userId), LAUNCH_DEADLINE))
     } catch {
       // An unanswered owner query counts as an active account.
       return '/pages/home/home'
@@ -56,7 +65,7 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
   async function versionCheck(target: string): Promise<void> {
     state.target = target
     try {
-      const reply = await appVrifi(APP_TYPE[state.osName])
+      const reply = await giveUpAfter(appVrifi(APP_TYPE[state.osName]), LAUNCH_DEADLINE)
       if (reply && typeof reply.version === 'string' && isNewerVersion(reply.version, state.appVersion)) {
         state.latest = reply.version
         state.force = reply.isForce === true

@@ -1,0 +1,35 @@
+/**
+ * The page's Content-Security-Policy, written into index.html at build time: scripts from the
+ * app itself and the WebAssembly it runs, connections only to the servers named in the build's
+ * settings, frames from web addresses.
+ */
+export function contentSecurityPolicy(settings: unknown): string {
+  const servers = [...new Set(settingOrigins(settings))].sort()
+  const connect = ["'self'", ...servers].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self' blob:",
+    // Vant sets styles on elements; the splash is styled inline.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${connect}`,
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "font-src 'self' data:",
+    "frame-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}
+
+/** The origin of every absolute http(s) or ws(s) address anywhere in the settings. */
+function settingOrigins(value: unknown): string[] {
+  if (typeof value === 'string') {
+    const match = /^(https?|wss?):\/\/[^/?#\s]+/i.exec(value.trim())
+    return match ? [match[0].toLowerCase()] : []
+  }
+  if (Array.isArray(value)) return value.flatMap(settingOrigins)
+  if (value && typeof value === 'object') return Object.values(value).flatMap(settingOrigins)
+  return []
+}
