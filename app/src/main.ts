@@ -5,12 +5,13 @@ import './styles.css'
 import App from './App.vue'
 import { installPhoneControls } from './platform/phone/controls'
 import { globalApi } from './launch/globalApi'
-import { launch, restoreState } from './launch'
+import { connectHttp, launch, restoreState } from './launch'
 
 async function start(): Promise<void> {
   installPhoneControls()
   const app = createApp(App)
   app.use(createPinia())
+  connectHttp()
   app.config.globalProperties.globalApi = globalApi
   await restoreState()
   app.mount('#app')
