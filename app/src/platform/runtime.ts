@@ -13,6 +13,7 @@ export function pick<T extends object>(native: () => T, web: () => T): T {
   const chosen = isNative() ? native() : web()
   const service: T = new Proxy(chosen, {
     get: (target, key) => Reflect.get(standIns.get(service) ?? target, key),
+    set: (target, key, value) => Reflect.set(standIns.get(service) ?? target, key, value),
   })
   return service
 }
