@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
       // Vant's per-component style imports are CSS files; let Vite handle them in tests.
       server: { deps: { inline: ['vant'] } },
     },

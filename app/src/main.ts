@@ -5,7 +5,7 @@ import './styles.css'
 import App from './App.vue'
 import { installPhoneControls } from './platform/phone/controls'
 import { globalApi } from './launch/globalApi'
-import { launch, restoreState } from './launch'
+import { connectHttp, launch, restoreState } from './launch'
 import { preloadEntryScreen } from './router/screens'
 
 async function start(): Promise<void> {
@@ -14,6 +14,7 @@ async function start(): Promise<void> {
   installPhoneControls()
   const app = createApp(App)
   app.use(createPinia())
+  connectHttp()
   app.config.globalProperties.globalApi = globalApi
   await restoreState()
   app.mount('#app')

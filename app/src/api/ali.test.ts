@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, hideBusyToast: () => undefined }))
+import { describe, expect, it } from 'vitest'
 
 import { paramValue, setParamSucceeded, setWifiSucceeded } from './ali'
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/http'
+import { fakes } from '@/testing/install'
 import { env, initEnvironment } from '@/config'
 import { useAppStateStore } from '@/stores/appState'
 import * as ai from './ai'
@@ -16,24 +16,6 @@ import * as tms from './tms'
 import * as vehicle from './vehicle'
 import * as vehicleOwner from './vehicle-owner'
 import * as version from './version'
-
-const sent = vi.hoisted(() => [] as HttpRequest[])
-
-vi.mock('@/platform/http', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/http')>()
-  return {
-    ...actual,
-    http: {
-      async request(req: HttpRequest) {
-        sent.push(req)
-        return { status: 200, headers: {}, data: { code: 0, data: null } }
-      },
-    },
-  }
-})
-
-// The toast service stands in for the phone's; these tests read requests, not what the owner sees.
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, hideBusyToast: () => undefined }))
 
 /** app: main client with token; open: main client, whitelisted; the rest are the plain clients. */
 type Client = 'app' | 'open' | 'tms' | 'ai' | 'op' | 'iot'
@@ -173,16 +155,14 @@ function bodyFields(req: HttpRequest, type: string): Record<string, unknown> {
 
 describe('server calls as sent', () => {
   beforeEach(() => {
-    sent.length = 0
-    setActivePinia(createPinia())
     useAppStateStore().token = 't'
     initEnvironment(undefined, 'http://sim.test')
   })
 
   it.each(CATALOGUE)('%s', async (_name, call, expected) => {
     await call()
-    expect(sent).toHaveLength(1)
-    const [req] = sent
+    expect(fakes().server.requests).toHaveLength(1)
+    const [req] = fakes().server.requests
     const type = expected.type ?? FORM
     expect(req.method).toBe('POST')
     expect(req.url).toBe(withSlash(baseOf(expected.client)) + expected.path)

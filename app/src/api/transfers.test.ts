@@ -1,32 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DownloadRequest, TransferService, UploadRequest } from '@/platform/transfer'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakes } from '@/testing/install'
 import { initEnvironment, settings } from '@/config'
 import { deviceFileURL, downloadDeviceFile, downloadVoice, ossBucketURL, uploadToOss, uploadVoice } from './transfers'
 
-const calls = vi.hoisted(() => ({ upload: [] as UploadRequest[], download: [] as DownloadRequest[] }))
-
-vi.mock('@/platform/ui', () => ({ toast: () => undefined, hideBusyToast: () => undefined }))
-vi.mock('@/platform/transfer', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/transfer')>()
-  const fake: TransferService = {
-    async upload(req) {
-      calls.upload.push(req)
-      return { status: 200, body: '' }
-    },
-    async download(req) {
-      calls.download.push(req)
-      return { status: 200, path: 'p', src: 'p' }
-    },
-  }
-  return { ...actual, transfer: fake }
-})
+const calls = {
+  get upload() {
+    return fakes().transfer.uploads
+  },
+  get download() {
+    return fakes().transfer.downloads
+  },
+}
 
 const origin = globalThis.location.origin
 const file = { blob: new Blob(['RIFF']), name: '1700000000000.wav' }
 
 beforeEach(() => {
-  calls.upload.length = 0
-  calls.download.length = 0
   initEnvironment(undefined, 'http://sim.test')
 })
 

@@ -1,12 +1,7 @@
 import { env } from '@/config'
-import { redirectTo } from '@/router'
 import { TransportError } from '@/platform/http'
-import { useAppStateStore } from '@/stores/appState'
-import { useCarInfoStore } from '@/stores/carInfo'
-import { useUserInfoStore } from '@/stores/userInfo'
-import { hideBusyToast, toast } from '@/platform/ui'
-import { hideLoading } from '@/ui/loading'
 import { FORM_HEADERS, layerHeaders, send, type RequestOptions } from './core'
+import { httpHooks } from './hooks'
 
 /** Paths sent without token and without the login check, compared exactly as given. */
 export const LOGIN_WHITELIST: readonly string[] = [
@@ -19,7 +14,6 @@ export const LOGIN_WHITELIST: readonly string[] = [
   'version/appVrifi',
 ]
 
-const LOGIN_ROUTE = '/pages/login/quickLogin'
 const RETRY_TEXT = '请求失败，请重试'
 
 /** Why a call of the main server failed: the server's text, or "网络异常" for transport failures. */
@@ -43,54 +37,37 @@ interface Envelope {
 const isEnvelope = (v: unknown): v is Envelope =>
   !!v && typeof v === 'object' && typeof (v as { code?: unknown }).code === 'number'
 
-/** Clears the login state the way a logout does. */
-async function clearLogin(): Promise<void> {
-  const appState = useAppStateStore()
-  const user = useUserInfoStore()
-  const car = useCarInfoStore()
-  await appState.setToken('')
-  await user.setUserInfoByKey('userId', null)
-  car.setCurrentCarId(null)
-  void car.setCarInfo({})
-}
-
 function failWith(message: string, code?: number): never {
-  hideBusyToast()
-  hideLoading()
-  toast(message || RETRY_TEXT, { duration: 2000 })
+  const hooks = httpHooks()
+  hooks.busyEnded()
+  hooks.notify(message || RETRY_TEXT, { duration: 2000 })
   throw new RequestError(message || RETRY_TEXT, code)
 }
 
 async function request<T = unknown>(options: RequestOptions): Promise<T> {
-  const appState = useAppStateStore()
-  const user = useUserInfoStore()
+  const hooks = httpHooks()
   const added: Record<string, string> = {}
   if (!LOGIN_WHITELIST.includes(options.path)) {
-    if (!appState.token) {
-      redirectTo(LOGIN_ROUTE)
-      toast('登录失效，请重新登录')
+    const session = hooks.session()
+    if (!session.token) {
+      hooks.loginMissing()
+      hooks.notify('登录失效，请重新登录')
       throw new RequestError('登录失效，请重新登录')
     }
-    added.Authorization = `Bearer ${appState.token}`
-    added['X-User-Id'] = user.userId
+    added.Authorization = `Bearer ${session.token}`
+    added['X-User-Id'] = session.userId
   }
   let reply: unknown
   try {
     reply = (await send(env().httpBaseURL, options, layerHeaders(FORM_HEADERS, added, options.headers))).data
   } catch (e) {
     const status = e instanceof TransportError ? e.status : undefined
-    if (status === 403) {
-      await clearLogin()
-      redirectTo(LOGIN_ROUTE)
-    }
-    toast(RETRY_TEXT)
+    if (status === 403) await hooks.forbidden()
+    hooks.notify(RETRY_TEXT)
     throw new RequestError('网络异常', undefined, status)
   }
   if (!isEnvelope(reply)) return failWith('')
-  if (reply.code === 401) {
-    await appState.removeStoredToken()
-    redirectTo(LOGIN_ROUTE)
-  }
+  if (reply.code === 401) await hooks.unauthorized()
   if (reply.code === 0) return (reply.data ?? null) as T
   return failWith(typeof reply.msg === 'string' ? reply.msg : '', reply.code)
 }

@@ -1,17 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeHttp } from '@/testing/fakeHttp'
-
-const fake = vi.hoisted(() => ({ current: null as null | ReturnType<typeof import('@/testing/fakeHttp').createFakeHttp> }))
-vi.mock('@/platform/http', async (original) => ({
-  ...(await original<typeof import('@/platform/http')>()),
-  http: { request: (req: never) => fake.current!.request(req) },
-}))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => toasts.push(t), hideBusyToast: () => {}, dialog: async () => true }))
-const redirects = vi.hoisted(() => [] as string[])
-vi.mock('@/router', () => ({ redirectTo: (url: string) => redirects.push(url) }))
-
+import { fakes, type Fakes } from '@/testing/install'
 import { initEnvironment } from '@/config'
 import { TransportError } from '@/platform/http'
 import { useAppStateStore } from '@/stores/appState'
@@ -21,14 +9,15 @@ import { appClient, aiClient, deviceClient, iotClient, joinURL, RequestError } f
 import { loadingState, loading } from '@/ui/loading'
 
 const ORIGIN = 'http://sim.test'
-let http: ReturnType<typeof createFakeHttp>
+let http: Fakes['server']
+let toasts: string[]
+let redirects: string[]
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  http = createFakeHttp()
-  fake.current = http
-  toasts.length = 0
-  redirects.length = 0
+  const phone = fakes()
+  http = phone.server
+  redirects = phone.redirects
+  toasts = phone.ui.toasts
   initEnvironment('test', ORIGIN)
 })
 
@@ -51,7 +40,7 @@ describe('request shape', () => {
     loggedIn()
     await appClient.request({ path: 'a/b', data: { x: 'a&b', list: ['1', '2'] }, params: { q: 'é' } })
     await appClient.request({ path: 'c', data: { n: 1 }, headers: { 'content-type': 'application/json' } })
-    const [form, json] = http.sent
+    const [form, json] = http.requests
     expect(form.url).toBe(`${ORIGIN}/APPInterface/a/b?q=%C3%A9`)
     expect(form.method).toBe('POST')
     expect(form.body).toBe('x=a%26b&list=%5B%221%22%2C%222%22%5D')
@@ -66,9 +55,9 @@ describe('request shape', () => {
     loggedIn()
     await appClient.request({ path: 'vehicle/getVehicleInfo', data: { id: 1 } })
     await appClient.request({ path: 'auth/login', data: {} })
-    expect(http.sent[0].headers).toMatchObject({ Authorization: 'Bearer tok-1', 'X-User-Id': '100001' })
-    expect(http.sent[1].headers.Authorization).toBeUndefined()
-    expect(http.sent[1].headers['X-User-Id']).toBeUndefined()
+    expect(http.requests[0].headers).toMatchObject({ Authorization: 'Bearer tok-1', 'X-User-Id': '100001' })
+    expect(http.requests[1].headers.Authorization).toBeUndefined()
+    expect(http.requests[1].headers['X-User-Id']).toBeUndefined()
   })
 
   it('sends one request to another base without moving the others', async () => {
@@ -76,14 +65,14 @@ describe('request shape', () => {
     const tms = appClient.request({ path: 'getCanSetParam', baseURL: `${ORIGIN}/TMSAdmin/` })
     const other = appClient.request({ path: 'x' })
     await Promise.all([tms, other])
-    expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/TMSAdmin/getCanSetParam`, `${ORIGIN}/APPInterface/x`])
+    expect(http.requests.map((r) => r.url)).toEqual([`${ORIGIN}/TMSAdmin/getCanSetParam`, `${ORIGIN}/APPInterface/x`])
   })
 })
 
 describe('main server replies', () => {
   it('without a token sends nothing, redirects to quick login and toasts', async () => {
     await expect(appClient.request({ path: 'vehicle/getVehicleInfo' })).rejects.toThrow('登录失效，请重新登录')
-    expect(http.sent).toHaveLength(0)
+    expect(http.requests).toHaveLength(0)
     expect(redirects).toEqual(['/pages/login/quickLogin'])
   })
 
@@ -153,7 +142,7 @@ describe('the other clients', () => {
   it('pass an IoT body on whole, even when it reports an error', async () => {
     http.reply({ data: { code: 404, msg: 'no device', data: null } })
     await expect(iotClient.request({ path: 'ali/getParam' })).resolves.toEqual({ code: 404, msg: 'no device', data: null })
-    expect(http.sent[0].url).toBe(`${ORIGIN}/IOTIssue/ali/getParam`)
+    expect(http.requests[0].url).toBe(`${ORIGIN}/IOTIssue/ali/getParam`)
     expect(toasts).toEqual([])
   })
 
@@ -163,7 +152,7 @@ describe('the other clients', () => {
     http.reply({ status: 200, headers: { 'content-type': 'text/plain' }, data: 'OK' })
     const res = await deviceClient.request({ path: 'Config.cgi', params: { action: 'get' } })
     expect(res).toEqual({ status: 200, headers: { 'content-type': 'text/plain' }, data: 'OK' })
-    expect(http.sent[1]).toMatchObject({ method: 'GET', url: `${ORIGIN}/device/cgi-bin/Config.cgi?action=get` })
+    expect(http.requests[1]).toMatchObject({ method: 'GET', url: `${ORIGIN}/device/cgi-bin/Config.cgi?action=get` })
     expect(toasts).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { initEnvironment } from '@/config'
-import { ENTRY_PATH, currentPage, navigateBack, openPage, reLaunch, setAppActive } from '@/router'
+import { setHttpHooks } from '@/http'
+import { ENTRY_PATH, currentPage, navigateBack, openPage, redirectTo, reLaunch, setAppActive } from '@/router'
 import { onFirstScreen } from '@/router/stack'
 import { splash } from '@/platform/splash'
 import { registerPhoneControl } from '@/platform/phone/controls'
@@ -12,7 +13,13 @@ import { getItem } from '@/utils/storage'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
+import { appHttpHooks } from './httpHooks'
 import './database'
+
+/** Connects the HTTP clients to the login state, the quick-login screen, the toast and the overlay. */
+export function connectHttp(): void {
+  setHttpHooks(appHttpHooks(redirectTo))
+}
 
 /** Reads the persisted stores back and picks the environment; awaited before anything mounts. */
 export async function restoreState(): Promise<void> {

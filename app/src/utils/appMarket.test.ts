@@ -1,30 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { LauncherService } from '@/platform/launcher'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakes, type Fakes } from '@/testing/install'
 import { openAppMarket } from './appMarket'
-
-const phone = vi.hoisted(() => ({ installed: [] as string[], asked: [] as string[], opened: [] as string[] }))
-
-vi.mock('@/platform/launcher', () => {
-  const fake: LauncherService = {
-    async isInstalled(target) {
-      phone.asked.push(target.android ?? '')
-      return phone.installed.includes(target.android ?? '')
-    },
-    async openUrl(url) {
-      phone.opened.push(url)
-      return true
-    },
-    async openInBrowser() {},
-  }
-  return { launcher: fake }
-})
 
 const MAP = 'com.baidu.BaiduMap'
 
+let phone: Fakes['launcher']
+
 beforeEach(() => {
-  phone.installed = []
-  phone.asked = []
-  phone.opened = []
+  phone = fakes().launcher
 })
 
 describe('openAppMarket', () => {
@@ -43,7 +26,7 @@ describe('openAppMarket', () => {
 
   it('asks the seven markets in order and reports none when none is installed', async () => {
     expect(await openAppMarket(MAP)).toBe(false)
-    expect(phone.asked).toEqual([
+    expect(phone.asked.map((t) => t.android)).toEqual([
       'com.huawei.appmarket',
       'com.xiaomi.market',
       'com.oppo.market',
@@ -58,6 +41,6 @@ describe('openAppMarket', () => {
   it('stops asking at the first installed market', async () => {
     phone.installed = ['com.oppo.market', 'com.tencent.android.qqdownloader']
     await openAppMarket(MAP)
-    expect(phone.asked).toEqual(['com.huawei.appmarket', 'com.xiaomi.market', 'com.oppo.market'])
+    expect(phone.asked.map((t) => t.android)).toEqual(['com.huawei.appmarket', 'com.xiaomi.market', 'com.oppo.market'])
   })
 })

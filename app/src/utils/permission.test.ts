@@ -1,31 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PermissionLists, PermissionService } from '@/platform/permissions'
+import type { PermissionLists } from '@/platform/permissions'
+import { fakes } from '@/testing/install'
 import { requestAndroidPermission } from './permission'
 
-const phone = vi.hoisted(() => ({
-  answer: null as PermissionLists | Error | null,
-  settingsOpened: 0,
-  toasts: [] as string[],
-  dialogs: [] as { title?: string; message: string; answer: (ok: boolean) => void }[],
-}))
-
-vi.mock('@/platform/permissions', () => {
-  const fake: PermissionService = {
-    async request(names) {
-      if (phone.answer instanceof Error) throw phone.answer
-      return phone.answer ?? { granted: names, denied: [], deniedForever: [] }
-    },
-    async openAppSettings() {
-      phone.settingsOpened += 1
-    },
-  }
-  return { permissions: fake }
-})
-vi.mock('@/platform/ui', () => ({
-  toast: (text: string) => phone.toasts.push(text),
-  dialog: (options: { title?: string; message: string }) =>
-    new Promise<boolean>((answer) => phone.dialogs.push({ ...options, answer })),
-}))
+const phone = {
+  get answer() {
+    return fakes().permissions.answer
+  },
+  set answer(next: PermissionLists | Error | null) {
+    fakes().permissions.answer = next
+  },
+  get settingsOpened() {
+    return fakes().permissions.settingsOpened
+  },
+  get toasts() {
+    return fakes().ui.toasts
+  },
+  get dialogs() {
+    return fakes().ui.dialogs
+  },
+}
 
 const AUDIO = 'android.permission.RECORD_AUDIO'
 const NOTIFY = 'android.permission.POST_NOTIFICATIONS'
@@ -33,10 +27,8 @@ const lists = (granted: string[], denied: string[], deniedForever: string[]): Pe
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  phone.answer = null
-  phone.settingsOpened = 0
-  phone.toasts = []
-  phone.dialogs = []
+  // Each dialog stays open until the test answers it.
+  fakes().ui.dialogAnswer = null
 })
 
 describe('requestAndroidPermission', () => {

@@ -1,54 +1,22 @@
-import { closeToast, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { pick } from '../runtime'
+import { vantUi } from './vant'
+import type { DialogOptions, ToastOptions, UiService } from './types'
 
-export interface ToastOptions {
-  icon?: 'success' | 'fail' | 'none'
-  /** Milliseconds; 1500 unless given. */
-  duration?: number
-}
+export type { DialogOptions, ToastOptions, UiService }
+/** Vant draws the toast and the dialog on both systems and in the browser. */
+export const ui: UiService = pick(() => vantUi, () => vantUi)
 
 /** A short message near the middle of the screen. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  const { icon = 'none', duration = 1500 } = options
-  showToast({
-    message: text,
-    type: icon === 'none' ? 'text' : icon,
-    duration,
-    forbidClick: false,
-    wordBreak: 'break-word',
-  })
+  ui.toast(text, options)
 }
 
 /** Hides the toast-style busy indicator, if one is up. */
 export function hideBusyToast(): void {
-  closeToast(true)
-}
-
-export interface DialogOptions {
-  title?: string
-  message: string
-  /** Whether the message is trusted markup of the app itself (never outside text). */
-  allowHtml?: boolean
-  confirmText?: string
-  cancelText?: string
-  showCancel?: boolean
+  ui.hideBusyToast()
 }
 
 /** A modal dialog; resolves true for confirm, false for cancel. */
-export async function dialog(options: DialogOptions): Promise<boolean> {
-  try {
-    await showDialog({
-      title: options.title,
-      message: options.message,
-      allowHtml: options.allowHtml ?? false,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#1677ff',
-    })
-    return true
-  } catch {
-    return false
-  }
+export function dialog(options: DialogOptions): Promise<boolean> {
+  return ui.dialog(options)
 }

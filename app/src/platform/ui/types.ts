@@ -1,0 +1,24 @@
+export interface ToastOptions {
+  icon?: 'success' | 'fail' | 'none'
+  /** Milliseconds; 1500 unless given. */
+  duration?: number
+}
+
+export interface DialogOptions {
+  title?: string
+  message: string
+  /** Whether the message is trusted markup of the app itself (never outside text). */
+  allowHtml?: boolean
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface UiService {
+  /** A short message near the middle of the screen. */
+  toast(text: string, options?: ToastOptions): void
+  /** Hides the toast-style busy indicator, if one is up. */
+  hideBusyToast(): void
+  /** A modal dialog; resolves true for confirm, false for cancel. */
+  dialog(options: DialogOptions): Promise<boolean>
+}

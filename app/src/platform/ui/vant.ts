@@ -1,0 +1,41 @@
+import { closeToast, showDialog, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { DialogOptions, ToastOptions, UiService } from './types'
+
+/** A short message near the middle of the screen. */
+function toast(text: string, options: ToastOptions = {}): void {
+  const { icon = 'none', duration = 1500 } = options
+  showToast({
+    message: text,
+    type: icon === 'none' ? 'text' : icon,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+  })
+}
+
+/** Hides the toast-style busy indicator, if one is up. */
+function hideBusyToast(): void {
+  closeToast(true)
+}
+
+/** A modal dialog; resolves true for confirm, false for cancel. */
+async function dialog(options: DialogOptions): Promise<boolean> {
+  try {
+    await showDialog({
+      title: options.title,
+      message: options.message,
+      allowHtml: options.allowHtml ?? false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonColor: '#1677ff',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export const vantUi: UiService = { toast, hideBusyToast, dialog }

@@ -1,0 +1,106 @@
+import { standIn as put } from '@/platform/runtime'
+import { appService } from '@/platform/app'
+import { clipboard } from '@/platform/clipboard'
+import { files } from '@/platform/files'
+import { haptics } from '@/platform/haptics'
+import { http } from '@/platform/http'
+import { launcher } from '@/platform/launcher'
+import { phoneLocation } from '@/platform/location'
+import { oneTap } from '@/platform/oneTap'
+import { permissions } from '@/platform/permissions'
+import { push } from '@/platform/push'
+import { recorder } from '@/platform/recorder'
+import { scanner } from '@/platform/scanner'
+import { secure } from '@/platform/secure'
+import { sockets } from '@/platform/socket'
+import { splash } from '@/platform/splash'
+import { sqlite } from '@/platform/sqlite'
+import { keyValue } from '@/platform/storage'
+import { system } from '@/platform/system'
+import { transfer } from '@/platform/transfer'
+import { ui } from '@/platform/ui'
+import { wechat } from '@/platform/wechat'
+import { createFakeServer } from './fakeHttp'
+import { createFakeStore } from './fakeStorage'
+import { fakeTransfer, fakeSqlite } from './fakes/data'
+import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
+import { fakeOneTap, fakePermissions, fakePush, fakeRecorder, fakeSockets, fakeUi } from './fakes/services'
+
+/**
+ * A test file that replaces a platform module wholesale with `vi.mock` leaves nothing to stand
+ * in for: reading the missing export throws, and the module's own fake stays in place.
+ */
+function standIn<T extends object>(service: () => T | undefined, impl: T): void {
+  try {
+    const target = service()
+    if (target) put(target, impl)
+  } catch {
+    // a wholesale module mock without this export
+  }
+}
+
+function freshFakes() {
+  return {
+    app: fakeApp(),
+    clipboard: fakeClipboard(),
+    files: fakeFiles(),
+    haptics: fakeHaptics(),
+    server: createFakeServer(),
+    launcher: fakeLauncher(),
+    location: fakeLocation(),
+    oneTap: fakeOneTap(),
+    permissions: fakePermissions(),
+    push: fakePush(),
+    recorder: fakeRecorder(),
+    scanner: fakeScanner(),
+    secure: createFakeStore(),
+    sockets: fakeSockets(),
+    splash: fakeSplash(),
+    sqlite: fakeSqlite(),
+    storage: createFakeStore(),
+    system: fakeSystem(),
+    transfer: fakeTransfer(),
+    ui: fakeUi(),
+    wechat: fakeWeChat(),
+    /** Screens the HTTP clients sent the user to (the quick-login screen). */
+    redirects: [] as string[],
+  }
+}
+
+export type Fakes = ReturnType<typeof freshFakes>
+
+let current: Fakes | null = null
+
+/** The fakes of the running test; the setup file puts fresh ones in place before each test. */
+export function fakes(): Fakes {
+  if (!current) throw new Error('no fakes installed')
+  return current
+}
+
+/** Puts a fresh fake behind every platform service and returns them. */
+export function installFakes(): Fakes {
+  const next = freshFakes()
+  standIn(() => appService, next.app)
+  standIn(() => clipboard, next.clipboard)
+  standIn(() => files, next.files)
+  standIn(() => haptics, next.haptics)
+  standIn(() => http, next.server)
+  standIn(() => launcher, next.launcher)
+  standIn(() => phoneLocation, next.location)
+  standIn(() => oneTap, next.oneTap)
+  standIn(() => permissions, next.permissions)
+  standIn(() => push, next.push)
+  standIn(() => recorder, next.recorder)
+  standIn(() => scanner, next.scanner)
+  standIn(() => secure, next.secure)
+  standIn(() => sockets, next.sockets)
+  standIn(() => splash, next.splash)
+  standIn(() => sqlite, next.sqlite)
+  standIn(() => keyValue, next.storage)
+  standIn(() => system, next.system)
+  standIn(() => transfer, next.transfer)
+  standIn(() => ui, next.ui)
+  standIn(() => wechat, next.wechat)
+  current = next
+  return next
+}
