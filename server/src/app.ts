@@ -15,6 +15,7 @@ import { simControls } from './sim';
 import { RequestLog } from './sim/request-log';
 import { appDist } from './static/app-dist';
 import { contentServer } from './static';
+import { vehicleMedia } from './static/vehicle-media';
 import { tmsServer } from './tms';
 
 export type { SimContext, SimMode } from './context';
@@ -105,6 +106,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   for (const { prefix, plugin } of COUNTERPARTS) await app.register(plugin, { prefix, ctx });
   if (opts.mode !== 'prod') await app.register(simControls, { prefix: '/sim', ctx });
   await app.register(contentServer);
+  await app.register(vehicleMedia(ctx));
   if (opts.appDist !== undefined) await app.register(appDist(opts.appDist));
   return app;
 }

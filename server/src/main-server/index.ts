@@ -9,6 +9,9 @@ import { guard } from './guard';
 import { ownerRoutes } from './owner';
 import { routes } from './route';
 import { vehicleRoutes } from './vehicle';
+import { vehicleOwnerRoutes } from './vehicle-owner';
+import { vehicleRecordRoutes } from './vehicle-records';
+import { recognitionRoutes } from './ai-recogn';
 import { versionRoutes } from './version';
 
 /** The main REST server under /APPInterface/: every reply is the {code, msg, data} envelope. */
@@ -24,6 +27,9 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   authRoutes(route);
   ownerRoutes(route);
   vehicleRoutes(route);
+  vehicleOwnerRoutes(route);
+  vehicleRecordRoutes(route);
+  recognitionRoutes(route);
   deviceRoutes(route);
   findCarRoutes(route);
 };

@@ -11,6 +11,7 @@ import { issueUniverify } from '../store/univerify';
 import { listVehicles } from '../store/vehicles';
 import { registerChatControls } from './chat';
 import { registerDeviceControls } from './device';
+import { registerCatalogueControl } from './catalogue';
 
 const VERSION_RULE = /^\d+(\.\d+)*$/;
 
@@ -73,4 +74,5 @@ export const simControls: FastifyPluginAsync<ModuleOptions> = async (app, { ctx 
 
   registerChatControls(app, ctx);
   registerDeviceControls(app, ctx);
+  registerCatalogueControl(app, ctx);
 };

@@ -1,13 +1,12 @@
 import { getDeviceLocationByMap } from '@/api/iot'
 import { getDeviceOnlineStatus } from '@/api/tms'
-import { getDeviceModel } from '@/api/vehicle'
 import { buildSetting } from '@/config'
 import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
-import { scanner } from '@/platform/scanner'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
+import { startScanToBind } from '@/domain/vehicle/startScanToBind'
 import type { ChatMessage } from '@/composables/useSendMessage'
 import { openAppMarket } from '@/utils/appMarket'
 import { setItem } from '@/utils/storage'
@@ -67,19 +66,9 @@ export function createHomeActions(deps: HomeActionsDeps) {
     }
   }
 
-  /** "扫一扫": the scanned device number, its model, then the new-device screen. */
-  async function scanToBind(): Promise<void> {
-    const deviceNo = await scanner.scanQrCode()
-    if (deviceNo === null) return
-    let model: string | null
-    try {
-      model = await getDeviceModel(deviceNo)
-    } catch {
-      // The service client has told the owner already.
-      return
-    }
-    if (typeof model !== 'string' || !model) return toast('未识别到当前设备或当前设备状态异常')
-    openPage(`/device/deviceBind?deviceNo=${deviceNo}&deviceModelNo=${model}&id=${deps.ownerId()}`)
+  /** "扫一扫": the one scan-to-bind procedure. */
+  function scanToBind(): Promise<void> {
+    return startScanToBind(deps.ownerId)
   }
 
   /** The action link of an answer. */
