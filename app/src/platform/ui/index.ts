@@ -52,3 +52,5 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
     return false
   }
 }
+
+export { hideLoading, loading, loadingState } from './loading'

@@ -7,7 +7,7 @@ import {
   type FileType,
   type FindCarVideo,
 } from '@/api/device'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { toast } from '@/platform/ui'
 
 /**
