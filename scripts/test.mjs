@@ -11,6 +11,7 @@ ensureChromium()
 const steps = [
   ['type check', 'npm run typecheck'],
   ['lint', 'npm run lint'],
+  ['script tests', 'node --test --test-reporter=spec scripts/appBuild.test.mjs'],
   ['unit tests', 'npm test -w app'],
   ['simulator tests', 'npm test -w server'],
   ['build', 'npm run build -w app'],
