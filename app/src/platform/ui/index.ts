@@ -20,3 +20,5 @@ export function hideBusyToast(): void {
 export function dialog(options: DialogOptions): Promise<boolean> {
   return ui.dialog(options)
 }
+
+export { hideLoading, loading, loadingState } from './loading'
