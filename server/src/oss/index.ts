@@ -12,7 +12,7 @@ export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 const BODY_LIMIT = MAX_OBJECT_BYTES + 64 * 1024;
 /** An object key: at most 1023 characters of segments without control characters, none of them "." or "..". */
 function validKey(key: string): boolean {
-  if (key.length === 0 || key.length > 1023 || /[\x00-\x1f\\]/.test(key)) return false;
+  if (key.length === 0 || key.length > 1023 || [...key].some((c) => c < ' ' || c === '\\')) return false;
   return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..');
 }
 
