@@ -52,3 +52,9 @@ export async function dialog(options: DialogOptions): Promise<boolean> {
     return false
   }
 }
+
+/** A sheet of choices rising from the bottom; resolves to the chosen index, or null when dismissed. */
+export async function actionSheet(items: readonly string[], title?: string): Promise<number | null> {
+  const { showActionSheet } = await import('./actionSheet')
+  return showActionSheet(items, title)
+}
