@@ -60,3 +60,11 @@ describe('cancellation', () => {
     expect((await call(t.app, 'vehicle-owner/revokeLogOutAccount', { id: me.userId }, me)).code).toBe(400);
   });
 });
+
+describe('vehicle list', () => {
+  it("lists the owner's vehicles and refuses another owner's", async () => {
+    const reply = (await call(t.app, 'vehicle-owner/getVehicleList', { vehicleOwnerID: me.userId }, me)).data as { list: { deviceNO: string }[] };
+    expect(reply.list.map((v) => v.deviceNO)).toHaveLength(2);
+    expect((await call(t.app, 'vehicle-owner/getVehicleList', { vehicleOwnerID: '1' }, me)).code).toBe(403);
+  });
+});

@@ -1,6 +1,6 @@
 import type { SimContext } from '../context';
 import { ApiError, badRequest, Code, notFound } from '../core/envelope';
-import { id, optionalText, phone, text } from '../core/fields';
+import { id, phone, text } from '../core/fields';
 import {
   findOwner,
   findOwnerByPhone,
@@ -12,13 +12,15 @@ import {
   STATUS_NORMAL,
 } from '../store/owners';
 import { consumeCode } from '../store/sms';
+import { listVehicles } from '../store/vehicles';
 import { ownId } from './owner';
 import type { Route } from './route';
 
 const MAX_NAME = 20;
 /** Letters of the CJK block U+4E00 to U+9FA5, ASCII letters and digits, as the app allows. */
 const NAME_RULE = /^[\u4e00-\u9fa5A-Za-z0-9]+$/;
-const MAX_PATH = 1000;
+// Phones send a file path; the browser build sends its kept picture as a data address.
+const MAX_PATH = 512 * 1024;
 
 function existing(ctx: SimContext, owner: number) {
   const found = findOwner(ctx.db, owner);
@@ -28,6 +30,11 @@ function existing(ctx: SimContext, owner: number) {
 
 /** Profile edits and the cancellation request of the logged-in owner. */
 export function ownerProfileRoutes(route: Route): void {
+  route('vehicle-owner/getVehicleList', ({ f, ctx, me }) => {
+    const list = listVehicles(ctx.db, ownId(id(f, 'vehicleOwnerID'), me()));
+    return { list, total: list.length };
+  });
+
   route('vehicle-owner/updateName', ({ f, ctx, me }) => {
     const owner = ownId(id(f, 'id'), me());
     const name = text(f, 'name');
@@ -41,8 +48,10 @@ export function ownerProfileRoutes(route: Route): void {
 
   route('vehicle-owner/updateHeadPortrait', ({ f, ctx, me }) => {
     const owner = ownId(id(f, 'id'), me());
-    const path = optionalText(f, 'headPortraitID');
-    if (path.length > MAX_PATH) throw badRequest('参数过长：headPortraitID');
+    const raw = f.headPortraitID ?? '';
+    if (typeof raw !== 'string') throw badRequest('参数类型错误：headPortraitID');
+    if (raw.length > MAX_PATH) throw badRequest('参数过长：headPortraitID');
+    const path = raw;
     existing(ctx, owner);
     setOwnerHeadPortrait(ctx.db, owner, path);
     return true;
