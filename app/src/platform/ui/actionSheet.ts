@@ -27,7 +27,8 @@ export function showActionSheet(items: readonly string[], title?: string): Promi
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          // Closing may be reported before the choice; the choice, if any, comes first.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
         }),
