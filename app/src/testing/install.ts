@@ -20,6 +20,7 @@ import { system } from '@/platform/system'
 import { transfer } from '@/platform/transfer'
 import { ui } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
+import type { Move } from '@/router/stack'
 import { createFakeServer } from './fakeHttp'
 import { createFakeStore } from './fakeStorage'
 import { fakeTransfer, fakeSqlite } from './fakes/data'
@@ -64,6 +65,8 @@ function freshFakes() {
     wechat: fakeWeChat(),
     /** Screens the HTTP clients sent the user to (the quick-login screen). */
     redirects: [] as string[],
+    /** Every screen the app opened, redirected to or relaunched, as the caller wrote the route. */
+    moves: [] as { move: Move; url: string }[],
   }
 }
 
