@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { checkScreen } from './screenCheck'
 import { startSimServer, workerPort, type SimServer } from './simServer'
 
 export interface Session {
@@ -175,4 +176,5 @@ export async function shot(page: Page, name: string): Promise<void> {
     ]),
   )
   await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })
+  await checkScreen(page, name)
 }
