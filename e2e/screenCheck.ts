@@ -11,7 +11,7 @@ const BLOCKING = new Set(['critical', 'serious'])
 const REPORTED_ONLY = new Set(['color-contrast'])
 
 /** Critical and serious accessibility findings of the screen as it stands, one line each. */
-async function axeFindings(page: Page, name: string): Promise<string[]> {
+export async function axeFindings(page: Page, name: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze()
   const lines = (ids: (id: string) => boolean) =>
     result.violations
