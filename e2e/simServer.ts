@@ -37,15 +37,6 @@ export async function workerPort(workerIndex: number): Promise<number> {
   return port
 }
 
-async function answers(url: string): Promise<boolean> {
-  try {
-    const res = await fetch(url)
-    return res.ok
-  } catch {
-    return false
-  }
-}
-
 function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) resolve()
@@ -53,7 +44,7 @@ function exited(child: ChildProcess): Promise<void> {
   })
 }
 
-/** Starts the simulator and resolves once it serves the app. */
+/** Starts the simulator and resolves once it listens. */
 export async function startSimServer(port: number): Promise<SimServer> {
   const url = `http://127.0.0.1:${port}`
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -61,10 +52,14 @@ export async function startSimServer(port: number): Promise<SimServer> {
     env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  // The simulator's own output is kept for the failure message only.
+  // Ready once the simulator itself says it listens: a server of someone else's on a pinned port
+  // answers too, but it is not ours. The tail of its output goes into the failure message.
+  const ready = `listening on ${url}`
+  let listening = false
   let output = ''
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-4000)
+    listening ||= output.includes(ready)
   }
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
@@ -79,12 +74,12 @@ export async function startSimServer(port: number): Promise<SimServer> {
   }
 
   const deadline = Date.now() + START_TIMEOUT
-  while (!(await answers(`${url}/`))) {
+  while (!listening) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop()
       throw new Error(`the simulator on port ${port} did not start:\n${output}`)
     }
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await new Promise((resolve) => setTimeout(resolve, 50))
   }
   return { url, stop }
 }
