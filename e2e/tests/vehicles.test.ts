@@ -94,6 +94,9 @@ test.describe('vehicle records', () => {
     await shot(page, 'vehicles-qr-popup')
     await page.getByRole('button', { name: '保存二维码到相册' }).click()
     await expect.poll(() => app.phone<unknown[]>('albumItems').then((a) => a.length)).toBe(1)
+    await page.getByRole('button', { name: '复制设备编号到粘贴板' }).click()
+    await expect(toast(page)).toHaveText('内容已复制')
+    await expect.poll(() => app.phone<string | null>('clipboardText')).toBe('ZTX22024030200000000000002')
   })
 
   test('the brand picker jumps by its index bar and saves the series', async ({ page, app, sim }) => {
