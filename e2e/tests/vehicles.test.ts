@@ -94,6 +94,9 @@ test.describe('vehicle records', () => {
     await shot(page, 'vehicles-qr-popup')
     await page.getByRole('button', { name: '保存二维码到相册' }).click()
     await expect.poll(() => app.phone<unknown[]>('albumItems').then((a) => a.length)).toBe(1)
+    await page.getByRole('button', { name: '复制设备编号到粘贴板' }).click()
+    await expect(toast(page)).toHaveText('内容已复制')
+    await expect.poll(() => app.phone<string | null>('clipboardText')).toBe('ZTX22024030200000000000002')
   })
 
   test('the brand picker jumps by its index bar and saves the series', async ({ page, app, sim }) => {
@@ -125,7 +128,28 @@ test.describe('car map', () => {
     await app.expectRoute('device/map')
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(2)
     await expect(page.getByText('上海市浦东新区陆家嘴环路1000号')).toBeVisible()
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
+    // Both markers open in view, clear of the bottom panel.
+    const panelTop = (await page.locator('.map__panel').boundingBox())!.y
+    for (const name of ['车辆位置', '当前位置']) {
+      const box = (await page.getByAltText(name).boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(390)
+      expect(box.y).toBeGreaterThan(46)
+      expect(box.y + box.height).toBeLessThan(panelTop)
+    }
     await shot(page, 'vehicles-map')
+    // Dragged away, the car button brings the car back to the middle.
+    await page.mouse.move(200, 400)
+    await page.mouse.down()
+    await page.mouse.move(60, 200, { steps: 8 })
+    await page.mouse.up()
+    await page.getByRole('button', { name: '定位车辆' }).click()
+    await expect.poll(async () => {
+      const car = (await page.getByAltText('车辆位置').boundingBox())!
+      const map = (await page.locator('.car-map').boundingBox())!
+      return Math.round(Math.abs(car.x + car.width / 2 - (map.x + map.width / 2)) + Math.abs(car.y + car.height / 2 - (map.y + map.height / 2)))
+    }).toBeLessThan(3)
     await page.getByRole('button', { name: '导航' }).click()
     const items = page.locator('.van-action-sheet__item')
     await expect(items).toHaveText(['高德地图', '百度地图'])

@@ -34,7 +34,10 @@ export function useCarMap() {
     centre: { lat: 0, lon: 0 } as LatLon,
     scale: 16,
     car: { lat: 0, lon: 0 } as LatLon,
-    phone: { lat: 0, lon: 0 } as LatLon,
+    /** The phone's position, null while the record holds none. */
+    phone: null as LatLon | null,
+    /** Counts the locate taps that move the map; a region change moves nothing. */
+    moves: 0,
   })
 
   async function load(): Promise<void> {
@@ -42,19 +45,22 @@ export function useCarMap() {
     state.data = data
     if (!data || data.gdLatitudeCar === '') return
     state.car = { lat: num(data.gdLatitudeCar), lon: num(data.gdLongitudeCar) }
-    state.phone = { lat: num(data.latitudeUser), lon: num(data.longitudeUser) }
+    state.phone = data.latitudeUser === '' || data.longitudeUser === '' ? null : { lat: data.latitudeUser, lon: data.longitudeUser }
     state.centre = { ...state.car }
   }
 
+  let bumpTimer: ReturnType<typeof setTimeout> | undefined
   function bump(): void {
     state.scale = 17
-    setTimeout(() => (state.scale = 16), 100)
+    clearTimeout(bumpTimer)
+    bumpTimer = setTimeout(() => (state.scale = 16), 100)
   }
 
   function locateCar(): void {
     state.selected = 0
     bump()
     state.centre = { ...state.car }
+    state.moves++
   }
 
   async function locatePhone(): Promise<void> {
@@ -67,13 +73,17 @@ export function useCarMap() {
     state.data.longitudeUser = gcj.lon
     state.phone = { lat: gcj.lat, lon: gcj.lon }
     state.centre = { ...state.phone }
+    state.moves++
   }
 
-  /** The owner moved the map: the bound centre becomes the selected target's nudged position. */
+  /**
+   * The owner moved the map: the bound centre becomes the selected target's nudged position, so the
+   * next locate tap, which writes the exact one, is always a change. The map itself stays put.
+   */
   function regionChanged(): void {
-    const t = state.selected === 0 ? state.car : state.phone
+    const t = state.selected === 1 && state.phone ? state.phone : state.car
     state.centre = { lat: nudge(t.lat), lon: nudge(t.lon) }
   }
 
-  return { state, load, locateCar, locatePhone, regionChanged }
+  return { state, load, locateCar, locatePhone, regionChanged, dispose: () => clearTimeout(bumpTimer) }
 }

@@ -1,21 +1,14 @@
 import { getDeviceLocationByMap } from '@/api/iot'
 import { getDeviceOnlineStatus } from '@/api/tms'
-import { buildSetting } from '@/config'
-import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
-import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
 import { startScanToBind } from '@/domain/vehicle/startScanToBind'
 import type { ChatMessage } from '@/composables/useSendMessage'
-import { openAppMarket } from '@/utils/appMarket'
 import { setItem } from '@/utils/storage'
 import { safeWebAddress } from '@/utils/webAddress'
+import { createBaiduMapOffer } from '@/domain/location/baiduMapOffer'
 import { buildLocationData, hasCarPosition, toGcj02 } from '@/domain/location/locationData'
-
-export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap'
-/** With no app market on the phone, Baidu's own web store opens this much later. */
-export const WEB_STORE_DELAY_MS = 1000
 
 export interface HomeActionsDeps {
   deviceNo: () => string
@@ -24,25 +17,9 @@ export interface HomeActionsDeps {
 
 /** What the home screen does for its links and buttons that leave the conversation. */
 export function createHomeActions(deps: HomeActionsDeps) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void): void => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      run()
-    }, ms)
-    timers.add(t)
-  }
-
-  /** The offer to install Baidu Map: the app market (Android), else Baidu's web store; the App Store on iOS. */
-  async function offerBaiduMap(): Promise<void> {
-    const { osName } = await system.getInfo()
-    if (osName === 'ios') {
-      await launcher.openUrl(buildSetting('baiduMapAppStoreURL'))
-      return
-    }
-    if (await openAppMarket(BAIDU_MAP_PACKAGE)) return
-    later(WEB_STORE_DELAY_MS, () => void launcher.openInBrowser(buildSetting('baiduMapWebStoreURL')))
-  }
+  const baiduMap = createBaiduMapOffer()
+  /** The offer to install Baidu Map. */
+  const offerBaiduMap = baiduMap.offer
 
   async function onlineStatus(): Promise<number | null> {
     const reply = await getDeviceOnlineStatus(deps.deviceNo())
@@ -97,8 +74,7 @@ export function createHomeActions(deps: HomeActionsDeps) {
   }
 
   function dispose(): void {
-    timers.forEach(clearTimeout)
-    timers.clear()
+    baiduMap.dispose()
   }
 
   return { offerBaiduMap, guideToCar, scanToBind, openAction, dispose }

@@ -35,6 +35,10 @@ export function useHomeCar(panel: PanelState) {
       online.value = false
       return
     }
+    // A record left from another car (just after an unbinding) waits for fetchCar's fresh one:
+    // its device is no longer the owner's to ask about.
+    const recordId = carInfo.carInfo.id
+    if (carInfo.currentCarId && recordId !== undefined && String(recordId) !== carInfo.currentCarId) return
     const answer = await device.isOnline()
     if (!alive) return
     clearTimeout(configTimer)
