@@ -90,6 +90,7 @@ const controls: Record<string, Control> = {
   },
   setPreLogin(ok: boolean, message?: string) {
     phoneState.preLogin = { ok, message }
+    emitPhoneEvent('preLogin')
   },
   setOneTap(result: Record<string, unknown> | null) {
     phoneState.oneTap = result
