@@ -4,34 +4,56 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-// Only the platform layer talks to the phone and the browser's own services.
+// Only the platform layer talks to the phone and the browser's own services: the bare names,
+// their forms on the global objects (`globalThis.fetch`, `self.navigator`, `window.open`, also
+// through a type cast or destructuring) and the native plugins, imported statically or lazily.
+const browserServices = {
+  localStorage: 'Use @/platform/storage (or @/utils/storage).',
+  sessionStorage: 'Use @/platform/storage.',
+  indexedDB: 'Use @/platform/storage or @/platform/sqlite.',
+  navigator: 'Use a service in @/platform.',
+  WebSocket: 'Use the socket service in @/platform.',
+  XMLHttpRequest: 'Use @/platform/http or @/platform/transfer.',
+  fetch: 'Use @/platform/http through the clients in @/http.',
+  open: 'Use @/platform/launcher.',
+}
+const globalObjects = ['globalThis', 'self', 'window']
+const pluginPackages = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*', '@capgo/*', 'capacitor-*', '@*/capacitor-*']
+const pluginSource = '/^(@capacitor(-community)?\\/|@capawesome\\/|@aparajita\\/|@capgo\\/|capacitor-|@[^/]+\\/capacitor-)/'
+const casts = 'TSAsExpression, TSNonNullExpression, TSSatisfiesExpression, TSTypeAssertion'
+const globalNames = `/^(${globalObjects.join('|')})$/`
+const serviceNames = `/^(${Object.keys(browserServices).join('|')})$/`
 const platformOnly = {
   'no-restricted-imports': [
     'error',
-    {
-      patterns: [
-        { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*'], message: 'Use the service in app/src/platform/ instead.' },
-      ],
-    },
+    { patterns: [{ group: pluginPackages, message: 'Use the service in app/src/platform/ instead.' }] },
   ],
   'no-restricted-globals': [
     'error',
-    { name: 'localStorage', message: 'Use @/platform/storage (or @/utils/storage).' },
-    { name: 'sessionStorage', message: 'Use @/platform/storage.' },
-    { name: 'WebSocket', message: 'Use the socket service in @/platform.' },
-    { name: 'navigator', message: 'Use a service in @/platform.' },
-    { name: 'fetch', message: 'Use @/platform/http through the clients in @/http.' },
+    ...Object.entries(browserServices).map(([name, message]) => ({ name, message })),
   ],
   'no-restricted-properties': [
     'error',
-    { object: 'window', property: 'open', message: 'Use @/platform/launcher.' },
-    { object: 'window', property: 'localStorage', message: 'Use @/platform/storage.' },
-    { object: 'window', property: 'navigator', message: 'Use a service in @/platform.' },
+    ...globalObjects.flatMap((object) =>
+      Object.entries(browserServices).map(([property, message]) => ({ object, property, message })),
+    ),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `ImportExpression[source.value=${pluginSource}]`,
+      message: 'Use the service in app/src/platform/ instead.',
+    },
+    ...['name', 'value'].map((key) => ({
+      // A cast hides the global object from the rules above: `(globalThis as Loose).fetch`.
+      selector: `MemberExpression[property.${key}=${serviceNames}] > :matches(${casts}).object Identifier[name=${globalNames}]`,
+      message: 'Use a service in @/platform.',
+    })),
   ],
 }
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', 'bench/.out/**', 'test-results/**', '**/playwright-report/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', 'bench/.out/**', 'test-results/**', '**/playwright-report/**', 'scripts/lint/fixtures/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { contentSecurityPolicy } from './src/config/csp'
+import { contentSecurityPolicy } from './src/config/csp.ts'
 
 /** Writes the page policy for the build's settings into index.html (built pages only: the dev server's hot reload needs more). */
 function pagePolicy(settingsFile: string): Plugin {

@@ -1,12 +1,13 @@
-// npm start: install what is missing, build the app, start the simulator serving it.
-import { execSync, spawn } from 'node:child_process'
+// npm start: install what is missing, build the app when it changed, start the simulator serving it.
+import { spawn } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensureAppBuild } from './appBuild.mjs'
 import { ensureDependencies } from './ensure.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 ensureDependencies()
-execSync('npm run build -w app', { cwd: root, stdio: 'inherit' })
+ensureAppBuild(root)
 const sim = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',

@@ -1,32 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { WebPageShare } from '@/platform/wechat'
-
-const fake = vi.hoisted(() => ({
-  toasts: [] as string[],
-  shares: [] as unknown[],
-  wechatInstalled: false,
-  copied: [] as string[],
-  copyFails: false,
-}))
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => fake.toasts.push(t), hideBusyToast: () => {}, dialog: async () => true }))
-vi.mock('@/platform/wechat', () => ({
-  wechat: {
-    async shareWebPage(share: unknown) {
-      if (!fake.wechatInstalled) throw new Error('WeChat is not installed')
-      fake.shares.push(share)
-    },
-  },
-}))
-vi.mock('@/platform/clipboard', () => ({
-  clipboard: {
-    async write(text: string) {
-      if (fake.copyFails) throw new Error('refused')
-      fake.copied.push(text)
-    },
-  },
-}))
-
+import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import { buildSetting } from '@/config'
 import ShareAppPopup from './ShareAppPopup.vue'
 import ShareVideoPopup from './ShareVideoPopup.vue'
@@ -36,13 +12,11 @@ const H5 = buildSetting('h5BaseURL')
 const FIND_CAR_TEXT = '智能反向寻车，一键导航到车，你快试试吧！'
 const APP_TEXT = '我正在用【Veltaro】，出行省钱省心，实用到爆，你快试试吧！'
 
+// WeChat is missing unless a test installs it.
 beforeEach(() => {
-  fake.toasts.length = 0
-  fake.shares.length = 0
-  fake.copied.length = 0
-  fake.wechatInstalled = false
-  fake.copyFails = false
+  fakes().wechat.failure = new Error('WeChat is not installed')
 })
+const installWeChat = (): void => void (fakes().wechat.failure = null)
 
 const openVideoPopup = (fileUrl = 'https://f/1.mp4') => mount(ShareVideoPopup, { props: { modelValue: true, fileUrl } })
 const pick = async (w: ReturnType<typeof mount>, key: string) => {
@@ -75,23 +49,25 @@ describe('ShareVideoPopup', () => {
   it('copies the text with the link, says so at once and stays open', async () => {
     const w = openVideoPopup()
     await pick(w, 'link')
-    expect(fake.copied).toEqual([`${FIND_CAR_TEXT} ${findCarShareLink('https://f/1.mp4')}`])
-    expect(fake.toasts).toEqual(['已复制到剪贴板'])
+    expect(fakes().clipboard.written).toEqual([`${FIND_CAR_TEXT} ${findCarShareLink('https://f/1.mp4')}`])
+    expect(fakes().ui.toasts).toEqual(['已复制到剪贴板'])
     expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 
   it('says it was copied even when the phone refused', async () => {
-    fake.copyFails = true
+    fakes().clipboard.failure = new Error('refused')
+    const warn = captureLog('warn')
     const w = openVideoPopup()
     await pick(w, 'link')
-    expect(fake.toasts).toEqual(['已复制到剪贴板'])
+    expect(fakes().ui.toasts).toEqual(['已复制到剪贴板'])
+    expect(warn).toHaveBeenCalledWith('[share] copying failed', 'refused')
   })
 
   it('shares the link to a WeChat chat, silently on success', async () => {
-    fake.wechatInstalled = true
+    installWeChat()
     const w = openVideoPopup()
     await pick(w, 'wechat')
-    expect(fake.shares).toEqual([
+    expect(fakes().wechat.shared).toEqual([
       {
         scene: 'WXSceneSession',
         href: findCarShareLink('https://f/1.mp4'),
@@ -100,14 +76,14 @@ describe('ShareVideoPopup', () => {
         imageUrl: buildSetting('findCarShareImageURL'),
       } satisfies WebPageShare,
     ])
-    expect(fake.toasts).toEqual([])
+    expect(fakes().ui.toasts).toEqual([])
     expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 
   it('tells the owner WeChat is missing when the share fails', async () => {
     const w = openVideoPopup()
     await pick(w, 'wechat')
-    expect(fake.toasts).toEqual(['未安装微信客户端'])
+    expect(fakes().ui.toasts).toEqual(['未安装微信客户端'])
   })
 
   it.each(['.van-overlay', '.van-popup__close-icon'])('closes through %s', async (selector) => {
@@ -119,19 +95,19 @@ describe('ShareVideoPopup', () => {
 
 describe('ShareAppPopup', () => {
   it('shares the download page to a chat and to Moments, and copies it, staying open', async () => {
-    fake.wechatInstalled = true
+    installWeChat()
     const w = mount(ShareAppPopup, { props: { modelValue: true } })
     expect(w.findAll('.share-popup__label').map((e) => e.text())).toEqual(['微信好友', '朋友圈', '复制链接'])
     await pick(w, 'WXSceneSession')
     await pick(w, 'WXSceneTimeline')
     await pick(w, 'link')
     const common = { href: `${H5}download`, title: 'Veltaro', summary: APP_TEXT, imageUrl: buildSetting('shareImageURL') }
-    expect(fake.shares).toEqual([
+    expect(fakes().wechat.shared).toEqual([
       { scene: 'WXSceneSession', ...common },
       { scene: 'WXSceneTimeline', ...common },
     ])
-    expect(fake.copied).toEqual([`${APP_TEXT} ${H5}download`])
-    expect(fake.toasts).toEqual(['已复制到剪贴板'])
+    expect(fakes().clipboard.written).toEqual([`${APP_TEXT} ${H5}download`])
+    expect(fakes().ui.toasts).toEqual(['已复制到剪贴板'])
     expect(w.emitted('update:modelValue')).toBeUndefined()
   })
 
@@ -139,6 +115,6 @@ describe('ShareAppPopup', () => {
     const w = mount(ShareAppPopup, { props: { modelValue: true } })
     await pick(w, 'WXSceneSession')
     await pick(w, 'WXSceneTimeline')
-    expect(fake.toasts).toEqual(['未安装微信客户端', '未安装微信客户端'])
+    expect(fakes().ui.toasts).toEqual(['未安装微信客户端', '未安装微信客户端'])
   })
 })

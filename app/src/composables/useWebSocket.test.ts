@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SocketListeners, SocketService } from '@/platform/socket'
 import { useAppStateStore } from '@/stores/appState'
+import { captureLog } from '@/testing/logs'
 import { chatAddress, createChatLink, type ChatFrame } from './useWebSocket'
 
 interface FakeSocket {
@@ -89,6 +90,7 @@ describe('chat link', () => {
     link.start()
     sockets.last().on.onOpen?.()
     sockets.fake.refusing = true
+    const warn = captureLog('warn')
     sockets.last().on.onError?.('gone')
     sockets.last().on.onClose?.(1006, '')
     expect(appState.webSocketConnection).toBe(false)
@@ -97,6 +99,7 @@ describe('chat link', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(sockets.fake.attempts).toBe(4)
     expect(appState.webSocketConnection).toBe(false)
+    expect(warn.mock.calls).toEqual(Array(3).fill(['[chat] the socket could not be opened', 'refused']))
 
     sockets.fake.refusing = false
     await vi.advanceTimersByTimeAsync(1000)
@@ -174,7 +177,9 @@ describe('chat link', () => {
     link.send({ type: 31, json: { a: 1 } })
     expect(s.sent).toEqual(['{"type":31,"json":{"a":1}}'])
     s.broken = true
+    const warn = captureLog('warn')
     link.send({ type: 31 })
+    expect(warn).toHaveBeenCalledWith('[chat] sending failed', 'broken pipe')
     expect(appState.webSocketConnection).toBe(false)
     expect(s.closed).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)

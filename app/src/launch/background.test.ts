@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import type { SystemInfo } from '@/platform/system'
 import { useUserInfoStore } from '@/stores/userInfo'
+import { fakes } from '@/testing/install'
 import { deviceMetrics, prepareOneTap } from './background'
-
-const carrier = vi.hoisted(() => ({ calls: 0, answers: [] as (() => Promise<void>)[] }))
-vi.mock('@/platform/oneTap', () => ({
-  oneTap: {
-    preLogin: () => {
-      carrier.calls++
-      return carrier.answers.shift()?.() ?? Promise.resolve()
-    },
-  },
-}))
 
 const info = (over: Partial<SystemInfo>): SystemInfo => ({
   osName: 'ios', model: 'iPhone 15', appVersion: '1.3.8', statusBarHeight: 47, safeAreaTop: 47,
@@ -33,25 +23,21 @@ describe('device metrics', () => {
 })
 
 describe('one-tap pre-login', () => {
-  beforeEach(() => {
-    setActivePinia(createPinia())
-    carrier.calls = 0
-  })
+  const preLogins = (): number => fakes().oneTap.calls.filter((c) => c === 'preLogin').length
 
   it('shares a pre-login under way, and asks again once it has ended', async () => {
-    let fail!: (e: Error) => void
-    carrier.answers.push(() => new Promise((_ok, no) => (fail = no)))
+    fakes().oneTap.holdNextPreLogin = true
     const first = prepareOneTap()
     const second = prepareOneTap()
-    expect(carrier.calls).toBe(1)
-    fail(new Error('no SIM card'))
+    expect(preLogins()).toBe(1)
+    fakes().oneTap.settlePreLogin(new Error('no SIM card'))
     await Promise.all([first, second])
     const user = useUserInfoStore()
     expect(user.isUniverifyLogin).toBe(false)
     expect(user.univerifyErrorMsg).toBe('no SIM card')
 
     await prepareOneTap()
-    expect(carrier.calls).toBe(2)
+    expect(preLogins()).toBe(2)
     expect(user.isUniverifyLogin).toBe(true)
     expect(user.univerifyErrorMsg).toBe('')
   })

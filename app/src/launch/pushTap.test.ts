@@ -1,26 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-
-const opened = vi.hoisted(() => [] as string[])
-const reads = vi.hoisted(() => ({ fail: false, ids: [] as unknown[] }))
-vi.mock('@/router', () => ({ openPage: (url: string) => opened.push(url) }))
-vi.mock('@/api/msg', () => ({
-  readAppMessage: async ({ id }: { id: unknown }) => {
-    reads.ids.push(id)
-    if (reads.fail) throw new Error('down')
-  },
-}))
-
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStateStore } from '@/stores/appState'
+import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import { handlePushTap, messageBodyOf, warningQuery } from './pushTap'
 
 const body = { warningType: 1, pushType: 3, eventTime: '2026-12-01 08:00:00', content: '碰撞 A&B' }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  opened.length = 0
-  reads.ids = []
-  reads.fail = false
+const opened = (): string[] => fakes().moves.filter((m) => m.move === 'open').map((m) => m.url)
+const readIds = (): string[] => fakes().server.sent.filter((s) => s.path === 'msg/readAppMessage').map((s) => s.fields.id)
+
+beforeEach(async () => {
+  await useAppStateStore().setToken('tok')
 })
 
 describe('tapped push', () => {
@@ -38,16 +28,17 @@ describe('tapped push', () => {
 
   it('reads a message body given as JSON text and as a record alike; bad JSON gives an empty body', () => {
     expect(messageBodyOf({ messageBody: JSON.stringify(body) })).toEqual(messageBodyOf({ messageBody: body }))
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = captureLog('warn')
     expect(messageBodyOf({ messageBody: '{not json' })).toEqual({})
+    expect(warn).toHaveBeenCalledWith('[push] message body is not JSON')
   })
 
   it('marks read (a failure is ignored), hands the body over and opens the warning at once', async () => {
-    reads.fail = true
+    fakes().server.answer('msg/readAppMessage', new Error('down'))
     await handlePushTap({ id: 'm1', deviceNO: 'ZT1', messageBody: JSON.stringify(body) })
-    expect(reads.ids).toEqual(['m1'])
+    expect(readIds()).toEqual(['m1'])
     expect(useAppStateStore().payload).toEqual(body)
-    expect(opened).toEqual([`/message/warningMessage?${warningQuery(body, { id: 'm1', deviceNO: 'ZT1' })}`])
+    expect(opened()).toEqual([`/message/warningMessage?${warningQuery(body, { id: 'm1', deviceNO: 'ZT1' })}`])
   })
 
   it('waits 1800 ms while the welcome screen still routes, then clears the flag', async () => {
@@ -56,10 +47,10 @@ describe('tapped push', () => {
     const waits: number[] = []
     await handlePushTap({ id: 'm2', messageBody: { warningType: 3 } }, async (ms) => {
       waits.push(ms)
-      expect(opened).toEqual([])
+      expect(opened()).toEqual([])
     })
     expect(waits).toEqual([1800])
     expect(appState.isFromLaunch).toBe(false)
-    expect(opened).toEqual(['/message/warningMessage?'])
+    expect(opened()).toEqual(['/message/warningMessage?'])
   })
 })

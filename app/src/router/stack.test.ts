@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { captureLog } from '@/testing/logs'
 import { navigateBack, openPage, pageStack, reLaunch, redirectTo, resetStackForTests, screenMounted, setAppActive, type PageEntry } from './stack'
 
 let log: string[]
@@ -59,7 +60,9 @@ describe('page stack', () => {
 
   it('ignores an unknown route and keeps the stack', () => {
     reLaunch('/pages/home/home')
+    const warn = captureLog('warn')
     expect(openPage('/pages/nowhere')).toBe(false)
     expect(pageStack).toHaveLength(1)
+    expect(warn).toHaveBeenCalledWith('[page] no screen for "/pages/nowhere"')
   })
 })

@@ -31,6 +31,23 @@ export function onFirstScreen(listener: () => void): void {
 }
 let appActive = true
 
+/** How a screen got on the stack. */
+export type Move = 'open' | 'redirect' | 'reLaunch'
+type ScreenLoader = (def: RouteDef) => Promise<Component>
+
+let load: ScreenLoader = loadScreen
+let witness: ((move: Move, url: string) => void) | null = null
+
+/**
+ * Puts another screen loader in place and a witness of every move, as the caller wrote its
+ * route; null brings back the real loader. Tests use it to keep screen chunks out and to see
+ * where the app went.
+ */
+export function observeStack(loader: ScreenLoader | null, onMove: ((move: Move, url: string) => void) | null): void {
+  load = loader ?? loadScreen
+  witness = onMove
+}
+
 function run(entry: PageEntry, name: HookName): void {
   for (const hook of entry.hooks[name]) {
     try {
@@ -71,7 +88,7 @@ function createEntry(url: string): PageEntry | null {
     mounted: false,
     hooks: noHooks(),
   })
-  loadScreen(route.def).then(
+  load(route.def).then(
     (component) => (entry.component = markRaw(component)),
     (e) => console.error(`[page] could not load ${route.def.path}`, e),
   )
@@ -101,6 +118,7 @@ export function openPage(url: string): boolean {
   const below = top()
   if (below?.mounted) run(below, 'hide')
   pageStack.push(entry)
+  witness?.('open', url)
   return true
 }
 
@@ -111,6 +129,7 @@ export function redirectTo(url: string): boolean {
   const current = pageStack.pop()
   if (current) close(current)
   pageStack.push(entry)
+  witness?.('redirect', url)
   return true
 }
 
@@ -120,6 +139,7 @@ export function reLaunch(url: string): boolean {
   if (!entry) return false
   while (pageStack.length) close(pageStack.pop()!)
   pageStack.push(entry)
+  witness?.('reLaunch', url)
   return true
 }
 

@@ -1,21 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { createFakeStore } from '@/testing/fakeStorage'
-
-const fakes = vi.hoisted(() => ({ kv: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>, secure: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>, params: [] as unknown[] }))
-vi.mock('@/platform/storage', () => ({ keyValue: new Proxy({}, { get: (_t, k) => (fakes.kv as never)[k] }) }))
-vi.mock('@/platform/secure', () => ({ secure: new Proxy({}, { get: (_t, k) => (fakes.secure as never)[k] }) }))
-vi.mock('@/platform/files', () => ({ files: { exists: async (p: string) => p.startsWith('/kept/') } }))
-vi.mock('@/api/ali', async (original) => ({
-  ...(await original<typeof import('@/api/ali')>()),
-  getParam: async (deviceNo: string, paramId: number) => {
-    const next = fakes.params.shift()
-    if (next instanceof Error) throw next
-    return next ?? { data: { data: { list: { propertyInfo: [{ value: `${deviceNo}-${paramId}` }] } } } }
-  },
-}))
-
+import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import { useAppStateStore } from './appState'
 import { useCarInfoStore } from './carInfo'
 import { useUserInfoStore } from './userInfo'
@@ -25,11 +11,14 @@ const flush = async (): Promise<void> => {
   await new Promise((r) => setTimeout(r, 0))
 }
 
+const kv = () => fakes().storage
+const secure = () => fakes().secure
+
 beforeEach(() => {
-  setActivePinia(createPinia())
-  fakes.kv = createFakeStore()
-  fakes.secure = createFakeStore()
-  fakes.params = []
+  fakes().files.existing = (path) => path.startsWith('/kept/')
+  // The device answers a parameter read with "<device>-<parameter>".
+  const value = (f: Record<string, string>) => `${f.deviceNo}-${f.paramId}`
+  fakes().server.answer('ali/getParam', (f: Record<string, string>) => ({ data: { list: { propertyInfo: [{ value: value(f) }] } } }))
 })
 
 describe('userInfo', () => {
@@ -80,7 +69,7 @@ describe('appState', () => {
     await flush()
     expect(app.token).toBe('tok-by-key')
     expect(app.getGlobalDataByKey('token')).toBe('tok-by-key')
-    expect(fakes.secure.data.get('token')).toBe('tok-by-key')
+    expect(secure().data.get('token')).toBe('tok-by-key')
     expect(app.globalData).not.toHaveProperty('token')
   })
 
@@ -90,10 +79,10 @@ describe('appState', () => {
     await app.setToken('tok-9')
     app.isAgreePrivatePolicy = true
     await flush()
-    expect(fakes.secure.data.get('token')).toBe('tok-9')
-    expect([...fakes.kv.data.values()].join()).not.toContain('tok-9')
+    expect(secure().data.get('token')).toBe('tok-9')
+    expect([...kv().data.values()].join()).not.toContain('tok-9')
     await app.setToken('')
-    expect(fakes.secure.data.has('token')).toBe(false)
+    expect(secure().data.has('token')).toBe(false)
   })
 })
 
@@ -104,18 +93,22 @@ describe('carInfo', () => {
     await car.setCarInfo({ id: 1, deviceNO: 'ZT1' })
     await flush()
     expect(car.carInfo).toMatchObject({ wifiName: 'ZT1-36', wifiPassword: 'ZT1-37' })
-    expect(fakes.kv.data.get('carInfo')).not.toContain('ZT1-37')
-    expect(fakes.secure.data.get('carInfo.wifiPassword')).toBe('ZT1-37')
+    expect(kv().data.get('carInfo')).not.toContain('ZT1-37')
+    expect(secure().data.get('carInfo.wifiPassword')).toBe('ZT1-37')
   })
 
   it.each([
-    ['the reply lacks the nesting', [{ data: {} }, { data: { data: { list: {} } } }], { wifiName: '', wifiPassword: '' }],
-    ['the second read fails', [{ data: { data: { list: { propertyInfo: [{ value: 'N' }] } } } }, new Error('down')], {}],
-  ])('when %s', async (_name, replies, fields) => {
-    fakes.params = replies
+    ['the reply lacks the nesting', [{ data: {} }, { data: { data: { list: {} } } }], { wifiName: '', wifiPassword: '' }, []],
+    ['the second read fails', [{ data: { data: { list: { propertyInfo: [{ value: 'N' }] } } } }, new Error('down')], {}, [
+      ['[store] reading the device Wi-Fi parameters failed', 'down'],
+    ]],
+  ])('when %s', async (_name, replies, fields, warnings) => {
+    for (const body of replies) fakes().server.reply(body instanceof Error ? body : { data: body })
+    const warn = captureLog('warn')
     const car = useCarInfoStore()
     await car.setCarInfo({ id: 1, deviceNO: 'ZT1' })
     expect(car.carInfo).toEqual({ id: 1, deviceNO: 'ZT1', ...fields })
+    expect(warn.mock.calls).toEqual(warnings)
   })
 
   it('drops late parameter answers for a car that is no longer current', async () => {
@@ -131,11 +124,11 @@ describe('carInfo', () => {
 
 describe('restoring at start', () => {
   it('brings back owner, car and token; run-time keys start empty', async () => {
-    fakes.kv.data.set('userInfo', JSON.stringify({ userInfo: { id: '5', name: 'n' }, userId: '5', isFirstIn: false }))
-    fakes.kv.data.set('carInfo', JSON.stringify({ carInfo: { id: 'c1', deviceNO: 'ZT' }, currentCarId: 'c1', idList: ['c1'] }))
-    fakes.kv.data.set('appState', JSON.stringify({ isAgreePrivatePolicy: true, webSocketConnection: true }))
-    fakes.secure.data.set('token', 't')
-    fakes.secure.data.set('carInfo.wifiPassword', 'pw')
+    kv().data.set('userInfo', JSON.stringify({ userInfo: { id: '5', name: 'n' }, userId: '5', isFirstIn: false }))
+    kv().data.set('carInfo', JSON.stringify({ carInfo: { id: 'c1', deviceNO: 'ZT' }, currentCarId: 'c1', idList: ['c1'] }))
+    kv().data.set('appState', JSON.stringify({ isAgreePrivatePolicy: true, webSocketConnection: true }))
+    secure().data.set('token', 't')
+    secure().data.set('carInfo.wifiPassword', 'pw')
     const [user, car, app] = [useUserInfoStore(), useCarInfoStore(), useAppStateStore()]
     await Promise.all([user.restore(), car.restore(), app.restore()])
     expect(user.userInfo).toEqual({ id: '5', name: 'n' })
@@ -153,7 +146,7 @@ describe('restoring at start', () => {
     ['fields of the wrong type', JSON.stringify({ userInfo: 'x', userId: 5, isFirstIn: 'no' })],
   ])('a persisted copy that is %s starts that store empty and logs it', async (_name, text) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
-    fakes.kv.data.set('userInfo', text)
+    kv().data.set('userInfo', text)
     const user = useUserInfoStore()
     await user.restore()
     expect(user.userInfo).toEqual({})

@@ -1,4 +1,4 @@
-import { standIn as put } from '@/platform/runtime'
+import { standIn } from '@/platform/runtime'
 import { appService } from '@/platform/app'
 import { clipboard } from '@/platform/clipboard'
 import { files } from '@/platform/files'
@@ -20,24 +20,12 @@ import { system } from '@/platform/system'
 import { transfer } from '@/platform/transfer'
 import { ui } from '@/platform/ui'
 import { wechat } from '@/platform/wechat'
+import type { Move } from '@/router/stack'
 import { createFakeServer } from './fakeHttp'
 import { createFakeStore } from './fakeStorage'
 import { fakeTransfer, fakeSqlite } from './fakes/data'
 import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
 import { fakeOneTap, fakePermissions, fakePush, fakeRecorder, fakeSockets, fakeUi } from './fakes/services'
-
-/**
- * A test file that replaces a platform module wholesale with `vi.mock` leaves nothing to stand
- * in for: reading the missing export throws, and the module's own fake stays in place.
- */
-function standIn<T extends object>(service: () => T | undefined, impl: T): void {
-  try {
-    const target = service()
-    if (target) put(target, impl)
-  } catch {
-    // a wholesale module mock without this export
-  }
-}
 
 function freshFakes() {
   return {
@@ -64,6 +52,8 @@ function freshFakes() {
     wechat: fakeWeChat(),
     /** Screens the HTTP clients sent the user to (the quick-login screen). */
     redirects: [] as string[],
+    /** Every screen the app opened, redirected to or relaunched, as the caller wrote the route. */
+    moves: [] as { move: Move; url: string }[],
   }
 }
 
@@ -80,27 +70,27 @@ export function fakes(): Fakes {
 /** Puts a fresh fake behind every platform service and returns them. */
 export function installFakes(): Fakes {
   const next = freshFakes()
-  standIn(() => appService, next.app)
-  standIn(() => clipboard, next.clipboard)
-  standIn(() => files, next.files)
-  standIn(() => haptics, next.haptics)
-  standIn(() => http, next.server)
-  standIn(() => launcher, next.launcher)
-  standIn(() => phoneLocation, next.location)
-  standIn(() => oneTap, next.oneTap)
-  standIn(() => permissions, next.permissions)
-  standIn(() => push, next.push)
-  standIn(() => recorder, next.recorder)
-  standIn(() => scanner, next.scanner)
-  standIn(() => secure, next.secure)
-  standIn(() => sockets, next.sockets)
-  standIn(() => splash, next.splash)
-  standIn(() => sqlite, next.sqlite)
-  standIn(() => keyValue, next.storage)
-  standIn(() => system, next.system)
-  standIn(() => transfer, next.transfer)
-  standIn(() => ui, next.ui)
-  standIn(() => wechat, next.wechat)
+  standIn(appService, next.app)
+  standIn(clipboard, next.clipboard)
+  standIn(files, next.files)
+  standIn(haptics, next.haptics)
+  standIn(http, next.server)
+  standIn(launcher, next.launcher)
+  standIn(phoneLocation, next.location)
+  standIn(oneTap, next.oneTap)
+  standIn(permissions, next.permissions)
+  standIn(push, next.push)
+  standIn(recorder, next.recorder)
+  standIn(scanner, next.scanner)
+  standIn(secure, next.secure)
+  standIn(sockets, next.sockets)
+  standIn(splash, next.splash)
+  standIn(sqlite, next.sqlite)
+  standIn(keyValue, next.storage)
+  standIn(system, next.system)
+  standIn(transfer, next.transfer)
+  standIn(ui, next.ui)
+  standIn(wechat, next.wechat)
   current = next
   return next
 }

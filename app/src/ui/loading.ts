@@ -1,20 +1,2 @@
-import { reactive } from 'vue'
-import loadingImage from '@/assets/loading.svg'
-
-/** The single app-wide loading overlay. */
-export const loadingState = reactive({
-  loadingText: '',
-  loadingImg: loadingImage,
-  showLoading: false,
-})
-
-/** Shows the overlay; an empty text shows the image alone. */
-export function loading(text = ''): void {
-  loadingState.loadingText = text
-  loadingState.showLoading = true
-}
-
-export function hideLoading(): void {
-  loadingState.showLoading = false
-  loadingState.loadingText = ''
-}
+// The overlay lives in the platform layer's ui service; this path stays for the HTTP client and older tests.
+export { hideLoading, loading, loadingState } from '@/platform/ui/loading'

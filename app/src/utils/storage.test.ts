@@ -1,14 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeStore } from '@/testing/fakeStorage'
-
-const fakes = vi.hoisted(() => ({ kv: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore> }))
-vi.mock('@/platform/storage', () => ({ keyValue: new Proxy({}, { get: (_t, k) => (fakes.kv as never)[k] }) }))
-
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import { clear, getItem, removeItem, setItem } from './storage'
-
-beforeEach(() => {
-  fakes.kv = createFakeStore()
-})
 
 describe('storage wrapper', () => {
   it.each([
@@ -21,7 +14,7 @@ describe('storage wrapper', () => {
     ['{"a":1}', { a: 1 }],
     [' 1 2', ' 1 2'],
   ])('decodes the stored text %j', async (text, value) => {
-    fakes.kv.data.set('k', text)
+    fakes().storage.data.set('k', text)
     expect(await getItem('k')).toEqual(value)
   })
 
@@ -29,13 +22,13 @@ describe('storage wrapper', () => {
     await setItem('list', ['/a.mp4'])
     await setItem('n', 5)
     await setItem('s', 'x')
-    expect(Object.fromEntries(fakes.kv.data)).toEqual({ list: '["/a.mp4"]', n: '5', s: 'x' })
+    expect(Object.fromEntries(fakes().storage.data)).toEqual({ list: '["/a.mp4"]', n: '5', s: 'x' })
     expect(await getItem('missing')).toBeNull()
   })
 
   it('never fails towards its caller; each failure is logged', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    fakes.kv.failing = true
+    const error = captureLog('error')
+    fakes().storage.failing = true
     await expect(setItem('k', 1)).resolves.toBeUndefined()
     await expect(getItem('k')).resolves.toBeNull()
     await expect(removeItem('k')).resolves.toBeUndefined()

@@ -7,6 +7,8 @@ import { deviceRoutes } from './device';
 import { findCarRoutes } from './find-car';
 import { guard } from './guard';
 import { ownerRoutes } from './owner';
+import { ownerProfileRoutes } from './owner-profile';
+import { ossRoutes } from './oss';
 import { routes } from './route';
 import { vehicleRoutes } from './vehicle';
 import { vehicleOwnerRoutes } from './vehicle-owner';
@@ -26,6 +28,8 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   versionRoutes(route);
   authRoutes(route);
   ownerRoutes(route);
+  ownerProfileRoutes(route);
+  ossRoutes(route);
   vehicleRoutes(route);
   vehicleOwnerRoutes(route);
   vehicleRecordRoutes(route);

@@ -53,6 +53,10 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
       '3. 连接成功后返回 Veltaro 即可查看设备录像。',
     ],
   },
+  site: {
+    title: 'Veltaro 官方网站',
+    lines: ['Zento Tarnix 智能行车记录仪，守护每一次出行。', '了解产品、下载 App 与售后服务信息。'],
+  },
   findCarShare: {
     title: '寻车视频分享',
     lines: ['这是来自 Veltaro 的寻车文件。'],

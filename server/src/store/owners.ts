@@ -74,3 +74,14 @@ export function setOwnerStatus(db: Db, id: number, status: string): void {
 export function setOwnerPhone(db: Db, id: number, phone: string): void {
   db.prepare('UPDATE owners SET phone = ? WHERE id = ?').run(phone, id);
 }
+
+/** Owner status while a cancellation request waits out its grace period. */
+export const STATUS_CANCELLING = 'CANCELLING';
+
+export function setOwnerName(db: Db, id: number, name: string): void {
+  db.prepare('UPDATE owners SET name = ? WHERE id = ?').run(name, id);
+}
+
+export function setOwnerHeadPortrait(db: Db, id: number, path: string): void {
+  db.prepare('UPDATE owners SET head_portrait_id = ? WHERE id = ?').run(path, id);
+}

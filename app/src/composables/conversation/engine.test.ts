@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@/testing/logs'
 import { createConversation, GREETING } from './engine'
 import { answerFrame, createFakeStore, createFakeWorld, recognitionFrame } from './fakes'
 import type { ConversationView } from './types'
@@ -254,7 +255,9 @@ describe('voice questions', () => {
   it('keeps the voice message without text when the upload fails, and opens after a second', async () => {
     const { chat, world, contents } = setup()
     world.set.upload(true)
+    const warn = captureLog('warn')
     expect(await chat.askVoiceQuestion('/rec/a.wav', '1a.wav')).toBe(false)
+    expect(warn).toHaveBeenCalledWith('[chat] voice upload failed', 'upload failed')
     expect(world.sent).toEqual([])
     expect(contents()).toEqual([GREETING, ''])
     await vi.advanceTimersByTimeAsync(1000)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '@/testing/logs'
 import { createConversation, GREETING } from './engine'
 import { createFakeStore, createFakeWorld } from './fakes'
 import type { StoredMessageRow } from './types'
@@ -85,7 +86,9 @@ describe('paging back', () => {
     rows.push({ id: 50, vehicleOwnerId: 'u1', contentType: 3, timestamp: START - 1, chatId: 'v', sender: 1, content: '语音', voiceFileId: 'null', voiceFilePath: '/x' })
     rows.push({ id: 51, vehicleOwnerId: 'u1', contentType: 2, timestamp: START - 2, chatId: 'bad', sender: 7, content: '?' })
     const { chat, contents, pull } = setup(rows)
+    const warn = captureLog('warn')
     await pull()
+    expect(warn).toHaveBeenCalledWith('[chat] dropped a stored message of the wrong shape', 51)
     expect(contents()).toEqual(['m0', 'm1', '语音', GREETING])
     expect(chat.messages.value[2]).toMatchObject({ voiceFileId: '', voiceFilePath: '' })
   })
@@ -103,8 +106,10 @@ describe('first pull on a new phone', () => {
 
   it('synchronises once: recordings kept, the voice question\'s text copy dropped, everything stored', async () => {
     const { chat, world, db, contents, pull } = setup()
+    const warn = captureLog('warn')
     world.set.history(entries)
     await pull()
+    expect(warn).toHaveBeenCalledWith('[chat] left out 2 history entries of the wrong shape or duplicates')
     expect(world.syncs).toEqual([['u1', '2024-06-01 10:00:00.000']])
     expect(world.downloads).toEqual(['1700.wav'])
     expect(contents()).toEqual(['你好', '导航回家', '好的Done', GREETING])
@@ -134,17 +139,20 @@ describe('first pull on a new phone', () => {
     }
   }
   it.each([
-    ['the sync fails', ({ world }: Setup) => world.set.history(new Error('offline')), 1],
-    ['a download fails', ({ world }: Setup) => world.set.download(true), 1],
+    ['the sync fails', ({ world }: Setup) => world.set.history(new Error('offline')), 1, 'offline', []],
+    ['a download fails', ({ world }: Setup) => world.set.download(true), 1, 'download failed', []],
     // A failed read is not an empty table: pulling the server's history then would store it twice.
-    ['the stored page cannot be read', failOnce, 0],
-  ])('adds nothing when %s, and tries again at the next pull', async (_case, fail, syncs) => {
+    ['the stored page cannot be read', failOnce, 0, 'database worker gone', [['[chat] reading messages failed', new Error('database worker gone')]]],
+  ])('adds nothing when %s, and tries again at the next pull', async (_case, fail, syncs, reason, errors) => {
     const s = setup()
     const { chat, world, contents, pull } = s
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = captureLog('warn')
+    const error = captureLog('error')
     world.set.history(entries)
     fail(s)
     await pull()
+    expect(warn).toHaveBeenCalledWith('[chat] loading older messages failed', reason)
+    expect(error.mock.calls).toEqual(errors)
     expect(world.syncs).toHaveLength(syncs)
     expect(contents()).toEqual([GREETING])
     expect(chat.historyComplete.value).toBe(false)

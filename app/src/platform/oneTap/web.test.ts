@@ -1,19 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { HttpRequest } from '@/platform/http'
-
-const fake = vi.hoisted(() => ({ sent: [] as HttpRequest[], toasts: [] as string[], status: 200 }))
-vi.mock('@/platform/http', async (original) => ({
-  ...(await original<typeof import('@/platform/http')>()),
-  http: {
-    async request(req: HttpRequest) {
-      fake.sent.push(req)
-      return { status: fake.status, headers: {}, data: fake.status === 200 ? { access_token: 'a'.repeat(64), openid: 'b'.repeat(32) } : {} }
-    },
-  },
-}))
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => fake.toasts.push(t) }))
-
+import { RawReply } from '@/testing/fakeHttp'
+import { fakes } from '@/testing/install'
 import { phoneState } from '../phone/controls'
 import { OneTapError, type OneTapPage } from './types'
 import { view, webOneTap } from './web'
@@ -37,8 +25,12 @@ const codeOf = (p: Promise<unknown>): Promise<string> => p.then(() => 'resolved'
 // The page loads on first use; loading it up front keeps the waits below short.
 beforeAll(() => import('./AuthPage.vue'), 20_000)
 
+const pair = { access_token: 'a'.repeat(64), openid: 'b'.repeat(32) }
+const sent = () => fakes().server.requests
+
 beforeEach(async () => {
-  Object.assign(fake, { sent: [], toasts: [], status: 200 })
+  // The simulator answers the phone's confirm with a token pair, outside the success envelope.
+  fakes().server.answer('univerify', new RawReply({ data: pair }))
   phoneState.oneTap = null
   await webOneTap.close()
 })
@@ -49,9 +41,9 @@ describe('web authorisation page', () => {
     await vi.waitFor(() => expect(document.body.textContent).toContain('138****0000'))
     expect(document.body.textContent).toContain('我已阅读并同意《A》并使用本机号码登录')
     await click('本机号码一键登录')
-    await expect(result).resolves.toEqual({ access_token: 'a'.repeat(64), openid: 'b'.repeat(32) })
-    expect(fake.sent[0]).toMatchObject({ method: 'POST', body: '{"phone":"13800000000"}' })
-    expect(new URL(fake.sent[0].url).pathname).toBe('/sim/univerify')
+    await expect(result).resolves.toEqual(pair)
+    expect(sent()[0]).toMatchObject({ method: 'POST', body: '{"phone":"13800000000"}' })
+    expect(new URL(sent()[0].url).pathname).toBe('/sim/univerify')
     // It stays up, busy, until the app closes it.
     expect(view.open && view.busy).toBe(true)
     await webOneTap.close()
@@ -63,8 +55,8 @@ describe('web authorisation page', () => {
     await vi.waitFor(() => expect(view.open).toBe(true))
     view.checked = false
     await click('本机号码一键登录')
-    expect(fake.toasts).toHaveLength(1)
-    expect(fake.sent).toEqual([])
+    expect(fakes().ui.toasts).toHaveLength(1)
+    expect(sent()).toEqual([])
     await click('其他登录方式')
     expect(await codeOf(other)).toBe('30002')
     expect(view.open).toBe(true)
@@ -87,7 +79,7 @@ describe('web authorisation page', () => {
   })
 
   it('a simulator that refuses the phone closes the page with a failure code', async () => {
-    fake.status = 400
+    fakes().server.answer('univerify', new RawReply({ status: 400, data: {} }))
     const result = webOneTap.login(page)
     await vi.waitFor(() => expect(view.open).toBe(true))
     await click('本机号码一键登录')

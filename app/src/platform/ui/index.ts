@@ -20,3 +20,11 @@ export function hideBusyToast(): void {
 export function dialog(options: DialogOptions): Promise<boolean> {
   return ui.dialog(options)
 }
+
+/** A sheet of choices rising from the bottom; resolves to the chosen index, or null when dismissed. */
+export async function actionSheet(items: readonly string[], title?: string): Promise<number | null> {
+  const { showActionSheet } = await import('./actionSheet')
+  return showActionSheet(items, title)
+}
+
+export { hideLoading, loading, loadingState } from './loading'

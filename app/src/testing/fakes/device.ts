@@ -40,8 +40,24 @@ export function fakeFiles() {
   return {
     /** Paths that exist; a function decides for any path. */
     existing: new Set<string>() as Set<string> | ((path: string) => boolean),
+    /** The documents folder, by file name. */
+    documents: new Map<string, string>(),
     async exists(path: string) {
       return typeof this.existing === 'function' ? this.existing(path) : this.existing.has(path)
+    },
+    async keepPicture(picture: { path: string; name: string }) {
+      const kept = `/kept/${picture.name}`
+      if (this.existing instanceof Set) this.existing.add(kept)
+      return kept
+    },
+    async readDocument(name: string) {
+      return this.documents.get(name) ?? null
+    },
+    async writeDocument(name: string, text: string) {
+      this.documents.set(name, text)
+    },
+    async appendDocument(name: string, text: string) {
+      this.documents.set(name, (this.documents.get(name) ?? '') + text)
     },
   }
 }

@@ -15,8 +15,15 @@ export function fakeOneTap() {
     preLoginFailure: null as Error | null,
     /** What login gives: a token pair, or an error to throw. */
     result: { access_token: 'at', openid: 'oid' } as OneTapPair | Error,
+    /** Makes the next pre-login wait until the test calls `settlePreLogin`. */
+    holdNextPreLogin: false,
+    settlePreLogin: (_failure: Error | null): void => {},
     async preLogin() {
       this.calls.push('preLogin')
+      if (this.holdNextPreLogin) {
+        this.holdNextPreLogin = false
+        await new Promise<void>((ok, no) => (this.settlePreLogin = (failure) => (failure ? no(failure) : ok())))
+      }
       if (this.preLoginFailure) throw this.preLoginFailure
     },
     async login(page: OneTapPage) {

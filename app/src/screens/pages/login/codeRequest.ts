@@ -1,6 +1,6 @@
 import { getVerificationCode } from '@/api/auth'
 import { toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import type { CodeCountdown } from './countdown'
 
 /** Asks the server to text a code; on success the focus moves to the code field and the countdown starts. */

@@ -1,71 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeStore } from '@/testing/fakeStorage'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
-
-type Answer = unknown | { fail: string } | Error
-const fake = vi.hoisted(() => ({
-  answers: {} as Record<string, (fields: Record<string, string>) => unknown>,
-  sent: [] as { path: string; fields: Record<string, string> }[],
-  toasts: [] as string[],
-  relaunched: [] as string[],
-  secure: null as never as ReturnType<typeof import('@/testing/fakeStorage').createFakeStore>,
-  oneTap: { preLoginOk: true, result: null as unknown, calls: [] as string[] },
-}))
-
-// The phone's HTTP service answers like the main server, by path.
-vi.mock('@/platform/http', async (original) => ({
-  ...(await original<typeof import('@/platform/http')>()),
-  http: {
-    async request(req: HttpRequest): Promise<HttpResponse> {
-      const path = new URL(req.url).pathname.replace('/APPInterface/', '')
-      const fields = Object.fromEntries(new URLSearchParams(req.body ?? ''))
-      fake.sent.push({ path, fields })
-      const answer = (fake.answers[path] ?? (() => null))(fields) as Answer
-      if (answer instanceof Error) throw answer
-      const failed = !!answer && typeof answer === 'object' && 'fail' in answer
-      const data = failed ? { code: 500, msg: (answer as { fail: string }).fail } : { code: 0, msg: '', data: answer }
-      return { status: 200, headers: {}, data }
-    },
-  },
-}))
-vi.mock('@/platform/ui', () => ({ toast: (t: string) => fake.toasts.push(t), hideBusyToast: () => {}, dialog: async () => true }))
-vi.mock('@/platform/secure', () => ({ secure: new Proxy({}, { get: (_t, k) => (fake.secure as never)[k] }) }))
-vi.mock('@/platform/files', () => ({ files: { exists: async () => false } }))
-vi.mock('@/router', () => ({
-  reLaunch: (url: string) => fake.relaunched.push(url),
-  redirectTo: () => true,
-  openPage: () => true,
-}))
-vi.mock('@/platform/oneTap', async (original) => {
-  const { OneTapError } = await original<typeof import('@/platform/oneTap')>()
-  return {
-    OneTapError,
-    oneTap: {
-      provider: 'univerify',
-      async preLogin() {
-        fake.oneTap.calls.push('preLogin')
-        if (!fake.oneTap.preLoginOk) throw new Error('未检测到本机号码')
-      },
-      async login() {
-        fake.oneTap.calls.push('login')
-        const r = fake.oneTap.result
-        if (r instanceof Error) throw r
-        return r
-      },
-      async close() {
-        fake.oneTap.calls.push('close')
-      },
-    },
-  }
-})
-
 import { initEnvironment } from '@/config'
 import { OneTapError } from '@/platform/oneTap'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore } from '@/stores/userInfo'
+import { failure } from '@/testing/fakeHttp'
+import { fakes } from '@/testing/install'
 import { loadingState } from '@/ui/loading'
 import { useBindLogin } from './bindLogin'
 import { useOneTapLogin } from './oneTapLogin'
@@ -74,26 +15,27 @@ import { resetSmsCountdownForTests, useSmsLogin } from './smsLogin'
 const PHONE = '13800000000'
 const loginReply = { token: 'tok-9', user: { id: 7, phone: PHONE, name: 'n' } }
 
+/** The main server as this owner meets it: code 246810 is right, `vehicles` are theirs. */
 function owner(vehicles: string[], status: unknown = 'NORMAL'): void {
-  Object.assign(fake.answers, {
-    'auth/checkVerificationCode': (f: Record<string, string>) => ({ isValid: f.verificationCode === '246810' }),
-    'auth/login': () => loginReply,
-    'auth/bindingPhone': () => loginReply,
-    'auth/uniVerifyLogin': () => loginReply,
-    'auth/getVerificationCode': () => null,
-    'vehicle/getDeviceNum': () => ({ total: vehicles.length, list: vehicles }),
-    'vehicle-owner/getVehicleOwnerInfo': () => (status instanceof Error ? status : { vehicleOwnerStatus: status }),
-  })
+  const server = fakes().server
+  server.answer('auth/checkVerificationCode', (f: Record<string, string>) => ({ isValid: f.verificationCode === '246810' }))
+  server.answer('auth/login', loginReply)
+  server.answer('auth/bindingPhone', loginReply)
+  server.answer('auth/uniVerifyLogin', loginReply)
+  server.answer('auth/getVerificationCode', null)
+  server.answer('vehicle/getDeviceNum', { total: vehicles.length, list: vehicles })
+  server.answer('vehicle-owner/getVehicleOwnerInfo', status instanceof Error ? status : { vehicleOwnerStatus: status })
 }
 
-const paths = (): string[] => fake.sent.map((r) => r.path)
+const paths = (): string[] => fakes().server.paths()
+const sent = () => fakes().server.sent
+const toasts = () => fakes().ui.toasts
+const relaunched = (): string[] => fakes().moves.filter((m) => m.move === 'reLaunch').map((m) => m.url)
 const inScope = <T>(make: () => T): T => effectScope().run(make)!
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   initEnvironment('test', 'http://sim.test')
-  Object.assign(fake, { answers: {}, sent: [], toasts: [], relaunched: [], secure: createFakeStore() })
-  fake.oneTap = { preLoginOk: true, result: { access_token: 'at', openid: 'oi' }, calls: [] }
+  fakes().oneTap.result = { access_token: 'at', openid: 'oi' }
   resetSmsCountdownForTests()
   owner(['11', '12'])
 })
@@ -107,7 +49,7 @@ describe('SMS login', () => {
     const sms = inScope(() => useSmsLogin())
     typed(sms, '111111')
     await sms.submit()
-    expect(fake.toasts).toEqual(['验证码错误'])
+    expect(toasts()).toEqual(['验证码错误'])
     expect(paths()).toEqual(['auth/checkVerificationCode'])
     expect(loadingState.showLoading).toBe(false)
     expect(useAppStateStore().token).toBe('')
@@ -118,11 +60,11 @@ describe('SMS login', () => {
     typed(sms)
     await sms.submit()
     expect(paths()).toEqual(['auth/checkVerificationCode', 'auth/login', 'vehicle/getDeviceNum', 'vehicle-owner/getVehicleOwnerInfo'])
-    expect(fake.sent[1].fields).toEqual({ phone: PHONE, verificationCode: '246810' })
-    expect(fake.toasts).toEqual(['登录成功'])
-    expect(fake.relaunched).toEqual(['/pages/home/home'])
+    expect(sent()[1].fields).toEqual({ phone: PHONE, verificationCode: '246810' })
+    expect(toasts()).toEqual(['登录成功'])
+    expect(relaunched()).toEqual(['/pages/home/home'])
     expect(useAppStateStore().token).toBe('tok-9')
-    expect(fake.secure.data.get('token')).toBe('tok-9')
+    expect(fakes().secure.data.get('token')).toBe('tok-9')
     const user = useUserInfoStore()
     expect(user.userId).toBe('7')
     expect(user.userInfo).toMatchObject({ id: 7, userId: 7, phone: PHONE })
@@ -140,7 +82,7 @@ describe('SMS login', () => {
     const sms = inScope(() => useSmsLogin())
     typed(sms)
     await sms.submit()
-    expect(fake.relaunched).toEqual([target])
+    expect(relaunched()).toEqual([target])
   })
 
   it('keeps a stored car of this owner; a failed vehicle count leaves the owner here, token kept', async () => {
@@ -150,11 +92,11 @@ describe('SMS login', () => {
     await sms.submit()
     expect(useCarInfoStore().currentCarId).toBe('12')
 
-    fake.relaunched.length = 0
-    fake.answers['vehicle/getDeviceNum'] = () => ({ fail: '服务繁忙' })
+    fakes().moves.length = 0
+    fakes().server.answer('vehicle/getDeviceNum', failure(500, '服务繁忙'))
     await sms.submit()
-    expect(fake.relaunched).toEqual([])
-    expect(fake.toasts.at(-1)).toBe('服务繁忙')
+    expect(relaunched()).toEqual([])
+    expect(toasts().at(-1)).toBe('服务繁忙')
     expect(loadingState.showLoading).toBe(false)
     expect(useAppStateStore().token).toBe('tok-9')
   })
@@ -171,11 +113,11 @@ describe('SMS login', () => {
   })
 
   it('a login reply without token stores nothing and says "登录失败"', async () => {
-    fake.answers['auth/login'] = () => ({ user: { id: 7 } })
+    fakes().server.answer('auth/login', { user: { id: 7 } })
     const sms = inScope(() => useSmsLogin())
     typed(sms)
     await sms.submit()
-    expect(fake.toasts).toEqual(['登录失败'])
+    expect(toasts()).toEqual(['登录失败'])
     expect(useUserInfoStore().userId).toBe('')
     expect(paths()).not.toContain('vehicle/getDeviceNum')
     expect(loadingState.showLoading).toBe(false)
@@ -183,7 +125,7 @@ describe('SMS login', () => {
 
   it('a second tap on either screen while a login is out sends nothing more', async () => {
     let answer: (v: unknown) => void = () => {}
-    fake.answers['auth/checkVerificationCode'] = () => new Promise((resolve) => (answer = resolve))
+    fakes().server.answer('auth/checkVerificationCode', () => new Promise((resolve) => (answer = resolve)))
     const sms = inScope(() => useSmsLogin())
     const bind = inScope(() => useBindLogin('7'))
     typed(sms)
@@ -194,7 +136,7 @@ describe('SMS login', () => {
     answer({ isValid: true })
     await first
     expect(paths()).toEqual(['auth/checkVerificationCode', 'auth/login', 'vehicle/getDeviceNum', 'vehicle-owner/getVehicleOwnerInfo'])
-    expect(fake.relaunched).toEqual(['/pages/home/home'])
+    expect(relaunched()).toEqual(['/pages/home/home'])
   })
 
   it('a code request focuses the code field and starts the countdown; taps meanwhile do nothing', async () => {
@@ -203,19 +145,19 @@ describe('SMS login', () => {
     typed(sms)
     await sms.requestCode()
     expect(focus).toHaveBeenCalledOnce()
-    expect(fake.toasts).toEqual(['验证码已发送'])
+    expect(toasts()).toEqual(['验证码已发送'])
     expect(sms.countdown.running.value).toBe(true)
     await sms.requestCode()
-    expect(fake.toasts).toEqual(['验证码已发送'])
+    expect(toasts()).toEqual(['验证码已发送'])
     expect(paths()).toEqual(['auth/getVerificationCode'])
   })
 
   it('a code request that gets no reply shows "网络异常" and starts no countdown', async () => {
-    fake.answers['auth/getVerificationCode'] = () => new Error('offline')
+    fakes().server.answer('auth/getVerificationCode', new Error('offline'))
     const sms = inScope(() => useSmsLogin())
     typed(sms)
     await sms.requestCode()
-    expect(fake.toasts.at(-1)).toBe('网络异常')
+    expect(toasts().at(-1)).toBe('网络异常')
     expect(loadingState.showLoading).toBe(false)
     expect(sms.countdown.running.value).toBe(false)
   })
@@ -227,16 +169,16 @@ describe('bind login', () => {
     Object.assign(bind.fields, { phone: PHONE, code: '111111', agreed: true })
     await bind.requestCode()
     await bind.requestCode()
-    expect(fake.toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
+    expect(toasts()).toEqual(['验证码已发送', '倒计时结束后再发送'])
     await bind.submit()
-    expect(fake.toasts.at(-1)).toBe('验证码错误')
+    expect(toasts().at(-1)).toBe('验证码错误')
     expect(paths()).not.toContain('auth/bindingPhone')
 
     bind.fields.code = '246810'
     await bind.submit()
-    expect(fake.sent.find((r) => r.path === 'auth/bindingPhone')?.fields).toEqual({ phone: PHONE, getPhoneType: '2', id: '7' })
+    expect(sent().find((r) => r.path === 'auth/bindingPhone')?.fields).toEqual({ phone: PHONE, getPhoneType: '2', id: '7' })
     expect(useUserInfoStore().userInfo.phone).toBe(PHONE)
-    expect(fake.relaunched).toEqual(['/pages/home/home'])
+    expect(relaunched()).toEqual(['/pages/home/home'])
     // A fresh bind screen starts its countdown afresh.
     expect(inScope(() => useBindLogin('7')).countdown.running.value).toBe(false)
   })
@@ -249,7 +191,7 @@ describe('bind login', () => {
     const bind = inScope(() => useBindLogin('7'))
     Object.assign(bind.fields, { phone: PHONE, code: '246810', agreed: true })
     await bind.submit()
-    expect(fake.relaunched).toEqual(['/pages/deviceConfirm/deviceConfirm'])
+    expect(relaunched()).toEqual(['/pages/deviceConfirm/deviceConfirm'])
     expect(car.currentCarId).toBeNull()
     expect(car.carInfo.deviceNO).toBeUndefined()
   })
@@ -257,11 +199,11 @@ describe('bind login', () => {
 
 describe('one-tap login', () => {
   it('after a failed pre-login it toasts and never opens the authorisation page', async () => {
-    fake.oneTap.preLoginOk = false
+    fakes().oneTap.preLoginFailure = new Error('未检测到本机号码')
     const quick = inScope(() => useOneTapLogin())
     await quick.login()
-    expect(fake.toasts).toEqual(['手机号认证失败！请选择其它认证方式。'])
-    expect(fake.oneTap.calls).toEqual(['preLogin'])
+    expect(toasts()).toEqual(['手机号认证失败！请选择其它认证方式。'])
+    expect(fakes().oneTap.calls).toEqual(['preLogin'])
     expect(quick.busy.value).toBe(false)
     expect(useUserInfoStore().univerifyErrorMsg).toBe('未检测到本机号码')
   })
@@ -273,11 +215,11 @@ describe('one-tap login', () => {
     [30003, '30003:用户关闭验证界面', false],
     ['30008', '登录失败', false],
   ])('service code %s toasts "%s"', async (code, toast, closes) => {
-    fake.oneTap.result = new OneTapError(code, '用户关闭验证界面')
+    fakes().oneTap.result = new OneTapError(code, '用户关闭验证界面')
     const quick = inScope(() => useOneTapLogin())
     await quick.login()
-    expect(fake.toasts).toEqual([toast])
-    expect(fake.oneTap.calls.includes('close')).toBe(closes)
+    expect(toasts()).toEqual([toast])
+    expect(fakes().oneTap.calls.includes('close')).toBe(closes)
     expect(quick.busy.value).toBe(false)
     expect(paths()).toEqual([])
   })
@@ -285,20 +227,20 @@ describe('one-tap login', () => {
   it('sends the pair, records the provider, closes the page and routes', async () => {
     const quick = inScope(() => useOneTapLogin())
     await quick.login()
-    expect(fake.sent[0]).toEqual({ path: 'auth/uniVerifyLogin', fields: { access_token: 'at', openid: 'oi' } })
+    expect(sent()[0]).toEqual({ path: 'auth/uniVerifyLogin', fields: { access_token: 'at', openid: 'oi' } })
     const user = useUserInfoStore()
     expect([user.hasLogin, user.loginProvider, user.isUniverifyLogin]).toEqual([true, 'univerify', true])
-    expect(fake.oneTap.calls).toEqual(['preLogin', 'login', 'close'])
-    expect(fake.toasts).toEqual(['登录成功'])
-    expect(fake.relaunched).toEqual(['/pages/home/home'])
+    expect(fakes().oneTap.calls).toEqual(['preLogin', 'login', 'close'])
+    expect(toasts()).toEqual(['登录成功'])
+    expect(relaunched()).toEqual(['/pages/home/home'])
   })
 
   it('a refused login toasts "登录失败" and leaves the authorisation page open', async () => {
-    fake.answers['auth/uniVerifyLogin'] = () => ({ fail: '一键登录认证失败' })
+    fakes().server.answer('auth/uniVerifyLogin', failure(500, '一键登录认证失败'))
     const quick = inScope(() => useOneTapLogin())
     await quick.login()
-    expect(fake.toasts).toEqual(['一键登录认证失败', '登录失败'])
-    expect(fake.oneTap.calls).not.toContain('close')
+    expect(toasts()).toEqual(['一键登录认证失败', '登录失败'])
+    expect(fakes().oneTap.calls).not.toContain('close')
     expect(quick.busy.value).toBe(false)
     expect(useAppStateStore().token).toBe('')
   })

@@ -8,7 +8,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore, type OwnerRecord } from '@/stores/userInfo'
 import { toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 
 export const HOME = '/pages/home/home'
 export const DEVICE_CONFIRM = '/pages/deviceConfirm/deviceConfirm'

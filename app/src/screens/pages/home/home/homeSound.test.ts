@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { LoopingPlayer } from '@/platform/audio'
-import { createHomeSound, soundSwitchedOn } from './homeSound'
+import { soundSwitchedOn } from '@/domain/appSettings/homeSound'
+import { createHomeSound } from './homeSound'
 
 function fakePlayer() {
   const calls: string[] = []

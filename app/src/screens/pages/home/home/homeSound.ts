@@ -1,9 +1,5 @@
 import type { LoopingPlayer } from '@/platform/audio'
-
-/** The sound plays unless the "homeSound" setting says otherwise: absent, empty, true or "true" mean on. */
-export function soundSwitchedOn(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || value === true || value === 'true'
-}
+import { soundSwitchedOn } from '@/domain/appSettings/homeSound'
 
 export interface HomeSoundDeps {
   /** The stored "homeSound" value. */

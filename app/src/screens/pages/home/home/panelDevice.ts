@@ -1,7 +1,7 @@
 import { findFileInfo, pictureFindCar, videoFindCar } from '@/api/iot'
 import { getAccStatus, getDeviceOnlineStatus } from '@/api/tms'
 import type { PanelDevice } from '@/domain/findCar/device'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { toast } from '@/platform/ui'
 
 export type { PanelDevice }

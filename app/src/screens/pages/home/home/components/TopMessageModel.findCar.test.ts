@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createFakeStore } from '@/testing/fakeStorage'
-import { createFakeServer, OFFLINE, ONLINE, panelFakes as fake, type FakeServer } from './panelTestKit'
-
-vi.mock('@/platform/http', async (original) => (await import('./panelTestKit')).panelMocks.http(original))
-vi.mock('@/platform/storage', async () => (await import('./panelTestKit')).panelMocks.storage())
-vi.mock('@/platform/ui', async () => (await import('./panelTestKit')).panelMocks.ui())
-
-import { buildSetting, initEnvironment } from '@/config'
+import { buildSetting } from '@/config'
 import ShareVideoPopup from '@/components/ShareVideoPopup.vue'
-import { useAppStateStore } from '@/stores/appState'
-import { useCarInfoStore } from '@/stores/carInfo'
+import type { FakeServer } from '@/testing/fakeHttp'
+import { fakes } from '@/testing/install'
 import { loadingState } from '@/ui/loading'
+import { OFFLINE, ONLINE, preparePanel } from './panelTestKit'
 import TopMessageModel from './TopMessageModel.vue'
 import { IDLE_PANEL_STATE } from '@/domain/sentry/state'
 
@@ -22,13 +15,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  server = fake.server = createFakeServer()
-  fake.store = createFakeStore()
-  fake.toasts.length = 0
-  initEnvironment('test', 'http://sim.test')
-  useAppStateStore().token = 'tok-1'
-  useCarInfoStore().carInfo = { deviceNO: 'DEV-1' }
+  server = preparePanel()
   server.answer('tms/getDeviceOnlineStatus', ONLINE)
   server.answer('tms/getAccStatus', false)
 })
@@ -150,7 +137,7 @@ describe('find the car by picture', () => {
     const w = await mountPanel()
     await tap(w, 'find-picture')
     await settle()
-    expect(fake.toasts).toEqual(['未检测到车辆熄火，功能暂不可用'])
+    expect(fakes().ui.toasts).toEqual(['未检测到车辆熄火，功能暂不可用'])
     expect(has(w, 'picture-view')).toBe(false)
     expect(loadingState.showLoading).toBe(false)
   })
@@ -178,7 +165,7 @@ describe('offline device', () => {
     const w = await mountPanel()
     await tap(w, 'find-video')
     await settle()
-    expect(fake.toasts).toEqual(['设备离线中，功能暂不可用'])
+    expect(fakes().ui.toasts).toEqual(['设备离线中，功能暂不可用'])
     expect(has(w, 'video-view')).toBe(false)
   })
 })
@@ -188,7 +175,7 @@ describe('demonstration mode', () => {
     ['find-video', 2500, 'video-view', 'findCarDemoVideoURL'],
     ['find-picture', 1800, 'picture-view', 'findCarDemoPictureURL'],
   ] as const)('%s shows the sample after %i ms without asking the server, even offline', async (button, ms, view, setting) => {
-    await fake.store!.set('isDemo', 'true')
+    await fakes().storage.set('isDemo', 'true')
     server.answer('tms/getDeviceOnlineStatus', OFFLINE)
     const w = await mountPanel()
     await tap(w, button)

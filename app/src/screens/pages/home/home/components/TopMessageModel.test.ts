@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { Circle } from 'vant'
-import { createFakeStore } from '@/testing/fakeStorage'
-import { createFakeServer, OFFLINE, ONLINE, panelFakes as fake, type FakeServer } from './panelTestKit'
-
-vi.mock('@/platform/http', async (original) => (await import('./panelTestKit')).panelMocks.http(original))
-vi.mock('@/platform/storage', async () => (await import('./panelTestKit')).panelMocks.storage())
-vi.mock('@/platform/ui', async () => (await import('./panelTestKit')).panelMocks.ui())
-
-import { initEnvironment } from '@/config'
 import { useAppStateStore } from '@/stores/appState'
-import { useCarInfoStore } from '@/stores/carInfo'
+import type { FakeServer } from '@/testing/fakeHttp'
+import { fakes } from '@/testing/install'
 import { loadingState } from '@/ui/loading'
+import { OFFLINE, ONLINE, preparePanel } from './panelTestKit'
 import TopMessageModel from './TopMessageModel.vue'
 import { IDLE_PANEL_STATE, type PanelState } from '@/domain/sentry/state'
 
@@ -21,13 +14,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setActivePinia(createPinia())
-  server = fake.server = createFakeServer()
-  fake.store = createFakeStore()
-  fake.toasts.length = 0
-  initEnvironment('test', 'http://sim.test')
-  useAppStateStore().token = 'tok-1'
-  useCarInfoStore().carInfo = { deviceNO: 'DEV-1' }
+  server = preparePanel()
 })
 
 afterEach(() => {
@@ -94,7 +81,7 @@ describe('sentry button', () => {
     expect(loadingState.showLoading).toBe(true)
     await settle(1000)
     expect(sent(w)).toEqual(commands)
-    expect(fake.toasts.at(-1)).toBe(toast)
+    expect(fakes().ui.toasts.at(-1)).toBe(toast)
     expect(loadingState.showLoading).toBe(false)
     expect(w.find('[data-test="countdown"]').exists()).toBe(false)
     if (carSolderSet === 'ON') expect(useAppStateStore().sentryEndTime).toBeNull()
@@ -128,7 +115,7 @@ describe('time-lapse button', () => {
     await tap(w, 'time-lapse')
     await settle(2000)
     expect(sent(w)).toEqual([])
-    expect(fake.toasts).toEqual(['设备离线中，功能暂不可用'])
+    expect(fakes().ui.toasts).toEqual(['设备离线中，功能暂不可用'])
     expect(loadingState.showLoading).toBe(false)
   })
 })

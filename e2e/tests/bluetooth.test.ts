@@ -1,0 +1,40 @@
+import { test, expect, shot } from '../fixtures'
+
+const SERIAL = 'ZTX12023051800000000000001'
+
+test("the encrypted-link screen decrypts the simulated device's messages", async ({ page, sim, app }) => {
+  await app.start({ session: await sim.session() })
+  await app.expectRoute('pages/home/home')
+  await app.phone('openRoute', '/about/bluetooth1')
+  await app.expectRoute('about/bluetooth1')
+  await app.phone('queueScan', SERIAL)
+  await page.getByRole('button', { name: '扫码' }).click()
+  await expect(page.getByText('ZT_2305_0001')).toBeVisible()
+  await page.getByRole('button', { name: '初始化链接蓝牙模块' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '设置MTU成功' })).toBeVisible()
+  await page.getByRole('button', { name: '监听' }).click()
+  await app.phone('bleNotify', '车辆已熄火')
+  await expect(page.getByLabel('已解密消息')).toContainText('车辆已熄火')
+  await shot(page, 'bluetooth1')
+  await page.getByRole('button', { name: '读文件内容' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('当前文本：车辆已熄火;当前时间：')
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+})
+
+test('the discovery screen lists product devices and records notifications', async ({ page, sim, app }) => {
+  await app.start({ session: await sim.session() })
+  await app.expectRoute('pages/home/home')
+  await app.phone('openRoute', '/about/bluetooth')
+  await page.getByRole('button', { name: '初始化蓝牙模块' }).click()
+  await expect(page.getByText('蓝牙设备名称：ZT_2305_0001')).toBeVisible()
+  await expect(page.getByText('蓝牙设备名称：KV03_A1B2')).toBeVisible()
+  await page.getByText('蓝牙设备名称：ZT_2305_0001').click()
+  await page.getByRole('button', { name: /^连接低功耗蓝牙设备/ }).click()
+  await expect(page.getByText('0000fff1-0000-1000-8000-00805f9b34fb')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await page.getByRole('button', { name: '读' }).click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('当前文本：')
+  await shot(page, 'bluetooth-read')
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await shot(page, 'bluetooth')
+})

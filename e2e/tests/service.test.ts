@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test'
+import { test, expect, shot } from '../fixtures'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+test('a work order is filed with two pictures uploaded through object storage', async ({ page, sim, app }) => {
+  await app.start({ session: await sim.session() })
+  await app.expectRoute('pages/home/home')
+  await app.phone('openRoute', '/service/service')
+  await app.expectRoute('service/service')
+  await expect(page.getByText('哨兵模式无法开启')).toBeVisible()
+  await shot(page, 'service-list')
+
+  await page.getByText('哨兵模式无法开启').click()
+  await app.expectRoute('service/serviceDetail')
+  await expect(page.getByText('问题已解决，工单关闭。')).toBeVisible()
+  await shot(page, 'service-detail')
+  await page.locator('.page[data-route="service/serviceDetail"] .van-nav-bar__left').click()
+
+  await page.getByRole('button', { name: '申请帮助' }).click()
+  await app.expectRoute('service/serviceHelp')
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '请输入问题描述')).toBeVisible()
+  await page.getByText('车辆').click()
+  await page.locator('.van-action-sheet__item').filter({ hasText: '家用SUV' }).click()
+  await page.locator('.page[data-route="service/serviceHelp"] input').first().fill('录像无法下载')
+  await page.locator('.page[data-route="service/serviceHelp"] textarea').fill('连接设备 Wi-Fi 后下载一直失败')
+
+  await sim.clearRequests()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles([
+    { name: 'one.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'two.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(page.locator('[data-status="done"]')).toHaveCount(2)
+  const calls = (await sim.requests()).map((r) => `${r.method} ${r.path.split('?')[0]}`).filter((p) => /oss/.test(p))
+  expect(calls).toEqual([
+    'POST /APPInterface/oss/getOnlyWriteSts',
+    'POST /oss/veltaro-sim/',
+    'POST /APPInterface/oss/getOnlyWriteSts',
+    'POST /oss/veltaro-sim/',
+  ])
+  await shot(page, 'service-help')
+
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await app.expectRoute('service/service')
+  await expect(page.getByText('录像无法下载')).toBeVisible()
+  await page.getByText('录像无法下载').click()
+  await expect(page.locator('.page[data-route="service/serviceDetail"] img')).toHaveCount(2)
+  await expect(page.locator('.page[data-route="service/serviceDetail"]')).toContainText('家用SUV')
+  const src = await page.locator('.page[data-route="service/serviceDetail"] img').first().getAttribute('src')
+  expect((await page.request.get(src ?? '')).ok()).toBeTruthy()
+  await shot(page, 'service-detail-new')
+})
