@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { checkScreen } from './screenCheck'
+import { startSimServer, workerPort, type SimServer } from './simServer'
 
 export interface Session {
   token: string
@@ -113,11 +115,44 @@ export class AppDriver {
   }
 }
 
-export const test = base.extend<{ sim: Sim; app: AppDriver }>({
-  sim: async ({ request }, use) => {
-    const sim = new Sim(request)
-    await sim.reset()
-    await use(sim)
+/** Starts a simulator for one worker, with a fresh free port again if the one picked was taken meanwhile. */
+async function launchSimServer(workerIndex: number): Promise<SimServer> {
+  const pinned = Boolean(process.env.E2E_PORT)
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startSimServer(await workerPort(workerIndex))
+    } catch (err) {
+      if (pinned || attempt >= 3) throw err
+    }
+  }
+}
+
+export const test = base.extend<{ sim: Sim; app: AppDriver; freshSim: void }, { simServer: SimServer }>({
+  // Every worker has a simulator of its own, so journeys of different workers never see each other's state.
+  simServer: [
+    // Playwright reads a fixture's needs from a destructuring pattern; this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await launchSimServer(workerInfo.parallelIndex)
+      await use(server)
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ simServer }, use) => {
+    await use(simServer.url)
+  },
+  // Each journey starts on a freshly reset simulator, whether or not it drives the simulator itself.
+  freshSim: [
+    async ({ request }, use) => {
+      await new Sim(request).reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  sim: async ({ request, freshSim }, use) => {
+    void freshSim
+    await use(new Sim(request))
   },
   app: async ({ page }, use) => {
     await use(new AppDriver(page))
@@ -141,4 +176,5 @@ export async function shot(page: Page, name: string): Promise<void> {
     ]),
   )
   await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })
+  await checkScreen(page, name)
 }

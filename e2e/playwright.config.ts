@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
@@ -16,22 +15,22 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 8791)
-export const BASE_URL = `http://127.0.0.1:${PORT}`
+const WORKERS = Number(process.env.E2E_WORKERS ?? 4)
 
-// The journeys share one simulator and reset it before each test, so they run one at a time.
+// Every worker starts a simulator of its own (see fixtures.ts) and each journey resets it first,
+// so journeys run side by side. E2E_PORT pins the ports (worker i on E2E_PORT + i); E2E_WORKERS
+// sets how many run at once.
 export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number.isInteger(WORKERS) && WORKERS > 0 ? WORKERS : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: '../test-results',
   use: {
-    baseURL: BASE_URL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -50,13 +49,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'node --import tsx src/main.ts',
-    cwd: fileURLToPath(new URL('../server', import.meta.url)),
-    url: `${BASE_URL}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(PORT), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: fileURLToPath(new URL('../app/dist', import.meta.url)) },
   },
 })

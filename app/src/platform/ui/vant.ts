@@ -6,13 +6,16 @@ import type { DialogOptions, ToastOptions, UiService } from './types'
 /** A short message near the middle of the screen. */
 function toast(text: string, options: ToastOptions = {}): void {
   const { icon = 'none', duration = 1500 } = options
-  showToast({
+  // Vant draws a toast as a dialog; its own text names it for screen readers.
+  const shown = {
     message: text,
-    type: icon === 'none' ? 'text' : icon,
+    type: icon === 'none' ? ('text' as const) : icon,
     duration,
     forbidClick: false,
-    wordBreak: 'break-word',
-  })
+    wordBreak: 'break-word' as const,
+    'aria-label': text,
+  }
+  showToast(shown)
 }
 
 /** Hides the toast-style busy indicator, if one is up. */

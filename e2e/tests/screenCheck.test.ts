@@ -1,0 +1,52 @@
+import { test, expect } from '../fixtures'
+import { measureHitAreas } from '../hitAreas'
+import { axeFindings, MIN_HIT } from '../screenCheck'
+
+// The screen checks run on every screenshot; these pages prove what they catch and what they let pass.
+const cases: { title: string; html: string; small: string[] }[] = [
+  {
+    title: 'a small button is named with its size',
+    html: '<button data-test="tiny" style="width:30px;height:30px">x</button>',
+    small: ['button[data-test="tiny"] "x" (30 x 30 px)'],
+  },
+  {
+    title: 'a pseudo-element widens the hit area without a larger box',
+    html: `<style>.b{position:relative;width:24px;height:24px;margin:40px}.b::after{content:'';position:absolute;inset:-10px}</style>
+      <button class="b" aria-label="关闭"></button>`,
+    small: [],
+  },
+  {
+    title: 'a layer over part of a control takes that part away',
+    html: `<button data-test="half" style="width:60px;height:60px;margin:40px">ok</button>
+      <div style="position:fixed;left:0;top:0;width:60px;height:200px"></div>`,
+    small: ['button[data-test="half"] "ok" (40 x 60 px)'],
+  },
+  {
+    title: 'a control under a mask cannot be reached and is left out',
+    html: `<button style="width:20px;height:20px">a</button>
+      <div style="position:fixed;inset:0;background:rgba(0,0,0,.5)"></div>`,
+    small: [],
+  },
+  {
+    title: 'a text box counts its label, and a tappable div its pointer cursor',
+    html: `<label style="display:block;padding:12px 0"><input aria-label="名字" style="height:20px;width:200px"></label>
+      <div data-test="chip" style="cursor:pointer;width:20px;height:20px">+</div>`,
+    small: ['div[data-test="chip"] "+" (20 x 20 px)'],
+  },
+]
+
+test.describe('screen checks', () => {
+  for (const c of cases) {
+    test(c.title, async ({ page }) => {
+      await page.setContent(`<!doctype html><html lang="zh-CN"><style>button{box-sizing:border-box;padding:0;border:0}</style><body style="margin:0">${c.html}</body></html>`)
+      expect((await measureHitAreas(page, MIN_HIT)).map((s) => `${s.name} (${s.width} x ${s.height} px)`)).toEqual(c.small)
+    })
+  }
+
+  test('axe names an icon-only button without an accessible name', async ({ page }) => {
+    await page.setContent('<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main><button><svg width="20" height="20"></svg></button></main></body></html>')
+    const findings = await axeFindings(page, 'unnamed')
+    expect(findings).toHaveLength(1)
+    expect(findings[0]).toContain('critical button-name')
+  })
+})
