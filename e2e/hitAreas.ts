@@ -41,10 +41,10 @@ const CONTROLS = [
 ].join(',')
 
 /**
- * The knob of the phone controls floats over the app in builds that carry them (never in store
- * builds): taps under it count for the control beneath.
+ * Elements that taps pass through for this measure. None: the phone controls' tab of dev builds
+ * must itself stand over nothing that can be tapped, so it counts like any other cover.
  */
-const HARNESS = '.phone-fab, .phone-fab *'
+const HARNESS = ':not(*)'
 
 /**
  * Measures the hit area of every control a finger can reach on the screen now: along the lines

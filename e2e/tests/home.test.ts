@@ -122,10 +122,17 @@ test.describe('top panel', () => {
     await expect(video).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
     await shot(page, 'home-find-car-video')
-    // The screen's own menu gives way to the copy over the video.
+    // The screen's own menu gives way to the copy over the video: all four entries, whole.
     await page.locator('[data-test="more"]').click()
-    await expect(page.locator('[data-test="menu"]')).toHaveCount(0)
-    await expect(page.locator('[data-test="menu-copy"]')).toBeVisible()
+    await expect(page.locator('.home [data-test="menu"]')).toHaveCount(0)
+    const copy = page.locator('[data-test="menu-copy"] [data-test="menu"]')
+    await expect(copy).toBeVisible()
+    await expect(copy.getByRole('menuitem')).toHaveText(['我的', '清除上下文', '分享智能体', '扫一扫'])
+    for (const entry of await copy.getByRole('menuitem').all()) await expect(entry).toBeInViewport({ ratio: 1 })
+    await shot(page, 'home-find-car-video-menu')
+    // A tap outside closes it.
+    await page.mouse.click(40, 700)
+    await expect(copy).toHaveCount(0)
   })
 })
 

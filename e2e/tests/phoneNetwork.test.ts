@@ -11,7 +11,7 @@ test.describe('phone network', () => {
     await app.expectRoute('pages/home/home')
     const status = (): Promise<NetworkStatus> => app.phone<NetworkStatus>('networkStatus')
 
-    await page.getByRole('button', { name: 'phone controls' }).click()
+    await page.getByRole('button', { name: '模拟手机设置' }).click()
     const field = page.getByLabel('网络类型')
     await expect(field).toHaveValue('wifi')
     await expect.poll(status).toEqual({ connected: true, type: 'wifi' })
@@ -22,7 +22,7 @@ test.describe('phone network', () => {
 
     await app.phone('setNetwork', 'none')
     await expect.poll(status).toEqual({ connected: false, type: 'none' })
-    await page.getByRole('button', { name: 'phone controls' }).click()
+    await page.getByRole('button', { name: '模拟手机设置' }).click()
     await expect(field).toHaveValue('none')
     await field.fill('wifi')
     await page.getByRole('button', { name: '应用' }).click()

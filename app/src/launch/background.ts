@@ -49,6 +49,11 @@ export function prepareOneTap(): Promise<void> {
   return preparing
 }
 
+/** The pre-login under way, if any: a tap waits for it rather than reading a stale outcome. */
+export function oneTapPreparing(): Promise<void> | null {
+  return preparing
+}
+
 async function preLogin(): Promise<void> {
   const user = useUserInfoStore()
   try {

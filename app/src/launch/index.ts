@@ -3,7 +3,7 @@ import { setHttpHooks } from '@/http'
 import { ENTRY_PATH, currentPage, navigateBack, openPage, redirectTo, reLaunch, setAppActive } from '@/router'
 import { onFirstScreen } from '@/router/stack'
 import { splash } from '@/platform/splash'
-import { registerPhoneControl } from '@/platform/phone/controls'
+import { onPhoneEvent, registerPhoneControl } from '@/platform/phone/controls'
 import { appService } from '@/platform/app'
 import { push } from '@/platform/push'
 import { useAppStateStore } from '@/stores/appState'
@@ -32,6 +32,8 @@ export async function launch(): Promise<void> {
   void appService.lockPortrait()
   await runLaunchSteps()
   if (useAppStateStore().isAgreePrivatePolicy) void prepareOneTap()
+  // The phone controls of dev builds can make the number usable or not at any moment.
+  onPhoneEvent('preLogin', () => void prepareOneTap())
   push.onMessage((message) => {
     // A notification that arrives while the app runs is not acted on.
     if (message.type === 'click') void handlePushTap(message.payload)

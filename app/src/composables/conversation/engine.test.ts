@@ -200,6 +200,25 @@ describe('answers cut off', () => {
     expect(answerRows(db)).toEqual([['u1', '甲乙']])
   })
 
+  it('marks an answer cut off by a stop, a time-out or a dropped link, until a late piece comes', async () => {
+    const { chat, world } = setup()
+    await chat.askQuestion('一')
+    const last = () => chat.messages.value[chat.messages.value.length - 1]
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(last()).toMatchObject({ content: '', cut: true })
+
+    chat.receiveFrame(answerFrame('甲', 'X', {}, 'c1'))
+    expect(last()).toMatchObject({ content: '甲' })
+    expect(last().cut).toBeFalsy()
+    chat.linkLost()
+    expect(last().cut).toBe(true)
+    chat.receiveFrame(answerFrame('乙', 'X', {}, 'c1'))
+    expect(last().cut).toBe(false)
+    world.set.connected(true)
+    expect(chat.stopAnswer()).toBe(true)
+    expect(last().cut).toBe(true)
+  })
+
   it('stores nothing for a placeholder or a finished answer when the link drops', async () => {
     const { chat, db } = setup()
     await chat.askQuestion('一')

@@ -54,7 +54,9 @@ export function createConversation(deps: ConversationDeps) {
 
   /** Stores what arrived of an answer that stopped before its end, so a reload still shows it. */
   function keepCutAnswer(m: ChatMessage | undefined): void {
-    if (!m || m.sender !== 2 || isPlaceholder(m) || rule.finished(m) || keptCut.has(toRaw(m))) return
+    if (!m || m.sender !== 2 || rule.finished(m)) return
+    m.cut = true
+    if (isPlaceholder(m) || keptCut.has(toRaw(m))) return
     keptCut.add(toRaw(m))
     save(m)
   }
@@ -224,6 +226,8 @@ export function createConversation(deps: ConversationDeps) {
     let target = same ? last : p.textUUID ? byUUID.get(p.textUUID) : undefined
     if (target) {
       const before = target.content
+      // A late piece shows the answer is coming after all.
+      if (target.cut && !done) target.cut = false
       target.textType = p.textType
       target.content = before + p.text
       rule.noteText(target, p.text, before)
@@ -267,6 +271,7 @@ export function createConversation(deps: ConversationDeps) {
     const last = lastMessage()
     if (canSend.value || !last?.content) return false
     deps.send(stopFrame(uuid(), now()))
+    if (last.sender === 2) last.cut = true
     return true
   }
 

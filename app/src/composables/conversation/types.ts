@@ -27,6 +27,8 @@ export type ChatMessage = {
   textUUID?: string
   jumpType?: number
   url?: string
+  /** Answers: stopped before their end (stopped, timed out, link lost); no more is awaited. */
+  cut?: boolean
   /** The time label drawn above the message. */
   showTime?: string
 }

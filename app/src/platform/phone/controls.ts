@@ -45,6 +45,17 @@ function initialState(): PhoneState {
 
 export const phoneState: PhoneState = initialState()
 
+/** Keeps what the phone panel sets (system, network, Wi-Fi, one-tap, installed apps) across reloads. */
+export function rememberPhoneSettings(): void {
+  const { os, network, wifi, preLogin, installed } = phoneState
+  try {
+    const saved = JSON.parse(globalThis.localStorage?.getItem(STATE_KEY) ?? '{}') as Partial<PhoneState>
+    globalThis.localStorage?.setItem(STATE_KEY, JSON.stringify({ ...saved, os, network, wifi, preLogin, installed }))
+  } catch {
+    console.debug('[phone] the phone settings could not be kept')
+  }
+}
+
 type Listener = () => void
 const listeners = new Map<string, Set<Listener>>()
 
@@ -90,6 +101,7 @@ const controls: Record<string, Control> = {
   },
   setPreLogin(ok: boolean, message?: string) {
     phoneState.preLogin = { ok, message }
+    emitPhoneEvent('preLogin')
   },
   setOneTap(result: Record<string, unknown> | null) {
     phoneState.oneTap = result

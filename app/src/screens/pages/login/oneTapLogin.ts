@@ -1,8 +1,9 @@
-import { ref } from 'vue'
+import { getCurrentInstance, ref } from 'vue'
 import { uniVerifyLogin } from '@/api/auth'
-import { prepareOneTap } from '@/launch/background'
+import { oneTapPreparing, prepareOneTap } from '@/launch/background'
 import { oneTap, OneTapError, type OneTapPage, type OneTapPair } from '@/platform/oneTap'
 import { toast } from '@/platform/ui'
+import { usePageLifecycle } from '@/router'
 import { useUserInfoStore } from '@/stores/userInfo'
 import logo from './assets/login-logo.svg'
 import { agreementURL, readLogin, routeAfterLogin, storeLogin } from './session'
@@ -47,17 +48,30 @@ function onServiceFailure(e: unknown): void {
   }
 }
 
-/** The entry screen's one-tap login. Pre-login runs when the screen is created. */
+/**
+ * The entry screen's one-tap login. Pre-login runs when the screen is created and again each time
+ * it shows, since the phone's number may have become usable (or not) meanwhile.
+ */
 export function useOneTapLogin() {
   const user = useUserInfoStore()
   const busy = ref(false)
-  // A tap during the screen's own pre-login waits for its outcome rather than reading a stale one.
-  const preLogin = prepareOneTap()
+  // A tap during a pre-login waits for its outcome rather than reading a stale one.
+  let preLogin = prepareOneTap()
+  let shownOnce = false
+  if (getCurrentInstance()) {
+    usePageLifecycle({
+      onShow: () => {
+        if (shownOnce) preLogin = prepareOneTap()
+        shownOnce = true
+      },
+    })
+  }
 
   async function login(): Promise<void> {
     if (busy.value) return
     busy.value = true
     await preLogin
+    await oneTapPreparing()
     if (!user.isUniverifyLogin) {
       toast(PRE_LOGIN_FAILED)
       busy.value = false

@@ -53,4 +53,22 @@ describe('useBubbleText', () => {
     scope.stop()
     vi.useRealTimers()
   })
+
+  it('shows the typing dot while a streamed answer grows, and drops it when the answer is cut off', async () => {
+    const message = reactive({ content: '正在', textType: 1, sender: 2, contentType: 2 }) as unknown as ChatMessage
+    const scope = effectScope()
+    const bubble = scope.run(() => useBubbleText(message, () => true, () => undefined))!
+    expect(bubble.typing.value).toBe(true)
+    message.cut = true
+    await nextTick()
+    expect(bubble.typing.value).toBe(false)
+    message.content += '回答'
+    message.cut = false
+    await nextTick()
+    expect(bubble.typing.value).toBe(true)
+    message.content += 'Done'
+    await nextTick()
+    expect(bubble.typing.value).toBe(false)
+    scope.stop()
+  })
 })

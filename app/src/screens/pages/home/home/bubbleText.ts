@@ -66,12 +66,14 @@ export function useBubbleText(message: ChatMessage, animate: () => boolean, onTy
   }
 
   watch(
-    [display, animate, streamed],
+    // The end of an answer may be a bare "Done" that leaves the shown text as it was (a stopped
+    // answer ends so): the end itself is watched too.
+    [display, animate, streamed, () => message.content.endsWith('Done'), () => message.cut],
     ([text, fresh, isStream]) => {
       if (typewriter && (!fresh || isStream)) typewriter.finish()
       if (!fresh || isStream || !text) {
         shown.value = text
-        typing.value = fresh && isStream && !message.content.endsWith('Done')
+        typing.value = fresh && isStream && !message.content.endsWith('Done') && !message.cut
         return
       }
       const tw = typewriterFor()

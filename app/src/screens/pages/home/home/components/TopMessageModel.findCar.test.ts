@@ -29,7 +29,8 @@ afterEach(() => {
 const settle = (ms = 0): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(() => undefined)
 
 async function mountPanel(menuOpen = false) {
-  wrapper = mount(TopMessageModel, { props: { state: { ...IDLE_PANEL_STATE }, menuOpen } })
+  // The menu copy is teleported out of the panel; drawn in place here so the wrapper finds it.
+  wrapper = mount(TopMessageModel, { props: { state: { ...IDLE_PANEL_STATE }, menuOpen }, global: { stubs: { teleport: true } } })
   await settle()
   return wrapper
 }
@@ -116,6 +117,9 @@ describe('find the car by video', () => {
     expect(entries.map((e) => e.text())).toEqual(['我的', '清除上下文', '分享智能体', '扫一扫'])
     for (const e of entries) await e.trigger('click')
     expect(['onMy', 'clearMsg', 'onShare', 'openSao'].map((name) => w.emitted(name)?.length)).toEqual([1, 1, 1, 1])
+    // A tap outside the copy closes the menu.
+    await w.get('[data-test="menu-copy"] .menu-backdrop').trigger('click')
+    expect(w.emitted('closeMenu')).toHaveLength(1)
     await w.setProps({ menuOpen: false })
     expect(has(w, 'menu-copy')).toBe(false)
   })
