@@ -39,7 +39,7 @@ describe('message centre calls', () => {
   it.each([
     ['another owner', { page: '1', size: '20', messageType: '', vehicleOwnerId: '1' }, 403],
     ['a bad kind', { page: '1', size: '20', messageType: '7', vehicleOwnerId: '' }, 400],
-    ['a page of 0', { page: '0', size: '20', messageType: '' }, 400],
+    ['a page of 0', { page: '0', size: '20', messageType: '', vehicleOwnerId: '' }, 400],
   ])('refuses %s', async (_name, fields, code) => {
     const f = { ...fields, vehicleOwnerId: fields.vehicleOwnerId || me.userId };
     expect((await call(t.app, 'msg/getAppMessage', f, me)).code).toBe(code);
