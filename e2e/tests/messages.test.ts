@@ -84,7 +84,7 @@ test.describe('message centre', () => {
     await centre.getByRole('button', { name: '一键已读' }).click()
     await expect(page.getByText('确定将所有消息置为已读吗?')).toBeVisible()
     await shot(page, 'messages-read-all')
-    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
     await expect(centre.locator('.message-item__dot')).toHaveCount(0)
     await centre.getByRole('tab', { name: '系统消息' }).click()
     await expect(centre.locator('.message-item__dot').first()).toBeVisible()

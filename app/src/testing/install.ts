@@ -6,6 +6,7 @@ import { haptics } from '@/platform/haptics'
 import { http } from '@/platform/http'
 import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
+import { networkType } from '@/platform/networkType'
 import { oneTap } from '@/platform/oneTap'
 import { permissions } from '@/platform/permissions'
 import { push } from '@/platform/push'
@@ -23,7 +24,7 @@ import { wechat } from '@/platform/wechat'
 import { createFakeServer } from './fakeHttp'
 import { createFakeStore } from './fakeStorage'
 import { fakeTransfer, fakeSqlite } from './fakes/data'
-import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
+import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeNetworkType, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
 import { fakeOneTap, fakePermissions, fakePush, fakeRecorder, fakeSockets, fakeUi } from './fakes/services'
 
 /**
@@ -48,6 +49,7 @@ function freshFakes() {
     server: createFakeServer(),
     launcher: fakeLauncher(),
     location: fakeLocation(),
+    networkType: fakeNetworkType(),
     oneTap: fakeOneTap(),
     permissions: fakePermissions(),
     push: fakePush(),
@@ -98,6 +100,7 @@ export function installFakes(): Fakes {
   standIn(() => sqlite, next.sqlite)
   standIn(() => keyValue, next.storage)
   standIn(() => system, next.system)
+  standIn(() => networkType, next.networkType)
   standIn(() => transfer, next.transfer)
   standIn(() => ui, next.ui)
   standIn(() => wechat, next.wechat)

@@ -137,3 +137,14 @@ export function fakeWeChat() {
     },
   }
 }
+
+export function fakeNetworkType() {
+  return {
+    now: { connected: true, type: 'wifi' } as { connected: boolean; type: string },
+    failing: false,
+    async current() {
+      if (this.failing) throw new Error('network unreadable')
+      return { ...this.now }
+    },
+  }
+}
