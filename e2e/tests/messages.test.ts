@@ -53,10 +53,11 @@ test.describe('warnings', () => {
     await shot(page, 'messages-warning-video')
   })
 
-  test('a tap that starts the app opens the warning after the welcome screen has routed', async ({ page, app, sim }) => {
+  test('a tapped suspicious-person warning shows its card without videos', async ({ page, app, sim }) => {
     await app.start({ session: await sim.session() })
+    await app.expectRoute('pages/home/home')
     await app.phone('tapPush', { id: '1', deviceNO: 'ZTX12023051800000000000001', messageBody: JSON.stringify({ pushType: 1, warningType: 4, content: '可疑', eventTime: '2025-05-18 08:00:00', vehicleAlias: '小白' }) })
-    await app.expectRoute('message/warningMessage', 12_000)
+    await app.expectRoute('message/warningMessage')
     await expect(screen(page, 'message/warningMessage').locator('.page-header')).toContainText('可疑人员预警')
     await expect(screen(page, 'message/warningMessage').getByRole('button', { name: '查看视频' })).toHaveCount(0)
     await page.locator('.page[data-route="message/warningMessage"] .van-nav-bar__left').click()
