@@ -19,6 +19,7 @@ function frameOf(path: string) {
     url: `/${path}`,
     query: {},
     component: markRaw(screen),
+    title: '',
     mounted: false,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [] },
   }

@@ -8,6 +8,7 @@ import { appService } from '@/platform/app'
 import { push } from '@/platform/push'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
+import { useParamsStore } from '@/stores/params'
 import { useUserInfoStore } from '@/stores/userInfo'
 import { getItem } from '@/utils/storage'
 import { detectBaiduMap, prepareOneTap } from './background'
@@ -23,7 +24,7 @@ export function connectHttp(): void {
 
 /** Reads the persisted stores back and picks the environment; awaited before anything mounts. */
 export async function restoreState(): Promise<void> {
-  await Promise.all([useUserInfoStore().restore(), useCarInfoStore().restore(), useAppStateStore().restore()])
+  await Promise.all([useUserInfoStore().restore(), useCarInfoStore().restore(), useAppStateStore().restore(), useParamsStore().restore()])
   initEnvironment(await getItem('env'))
 }
 

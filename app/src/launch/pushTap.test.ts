@@ -30,7 +30,7 @@ describe('tapped push', () => {
     expect(messageBodyOf({ messageBody: JSON.stringify(body) })).toEqual(messageBodyOf({ messageBody: body }))
     const warn = captureLog('warn')
     expect(messageBodyOf({ messageBody: '{not json' })).toEqual({})
-    expect(warn).toHaveBeenCalledWith('[push] message body is not JSON')
+    expect(warn).toHaveBeenCalledWith('[messages] message body is not JSON')
   })
 
   it('marks read (a failure is ignored), hands the body over and opens the warning at once', async () => {

@@ -11,4 +11,4 @@ export {
   setAppActive,
   type PageEntry,
 } from './stack'
-export { usePageLifecycle, type PageHooks } from './lifecycle'
+export { usePageLifecycle, usePageTitle, type PageHooks } from './lifecycle'

@@ -28,3 +28,11 @@ export function usePageLifecycle(hooks: PageHooks = {}): Query {
   if (onReachBottom) entry.hooks.reachBottom.push(onReachBottom)
   return entry.query
 }
+
+/** Sets the system title bar's text of the calling screen (screens whose title depends on their query). */
+export function usePageTitle(): (title: string) => void {
+  const entry = inject(PAGE_ENTRY, null)
+  return (title: string) => {
+    if (entry) entry.title = title
+  }
+}

@@ -15,6 +15,8 @@ export interface PageEntry {
   /** The decoded query, exactly the values the caller wrote. */
   readonly query: Query
   component: Component | null
+  /** The title bar's text: the page table's title until the screen sets its own. */
+  title: string
   mounted: boolean
   hooks: Record<HookName, (() => void)[]>
 }
@@ -85,6 +87,7 @@ function createEntry(url: string): PageEntry | null {
     url: route.url,
     query: route.query,
     component: null,
+    title: route.def.title,
     mounted: false,
     hooks: noHooks(),
   })

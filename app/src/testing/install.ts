@@ -6,6 +6,7 @@ import { haptics } from '@/platform/haptics'
 import { http } from '@/platform/http'
 import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
+import { network } from '@/platform/network'
 import { oneTap } from '@/platform/oneTap'
 import { permissions } from '@/platform/permissions'
 import { push } from '@/platform/push'
@@ -24,7 +25,7 @@ import type { Move } from '@/router/stack'
 import { createFakeServer } from './fakeHttp'
 import { createFakeStore } from './fakeStorage'
 import { fakeTransfer, fakeSqlite } from './fakes/data'
-import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
+import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeNetwork, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
 import { fakeOneTap, fakePermissions, fakePush, fakeRecorder, fakeSockets, fakeUi } from './fakes/services'
 
 function freshFakes() {
@@ -36,6 +37,7 @@ function freshFakes() {
     server: createFakeServer(),
     launcher: fakeLauncher(),
     location: fakeLocation(),
+    network: fakeNetwork(),
     oneTap: fakeOneTap(),
     permissions: fakePermissions(),
     push: fakePush(),
@@ -76,6 +78,7 @@ export function installFakes(): Fakes {
   standIn(haptics, next.haptics)
   standIn(http, next.server)
   standIn(launcher, next.launcher)
+  standIn(network, next.network)
   standIn(phoneLocation, next.location)
   standIn(oneTap, next.oneTap)
   standIn(permissions, next.permissions)

@@ -2,7 +2,7 @@
  * Tables of the simulated servers. Raise SCHEMA_VERSION whenever a table changes: a data file
  * written with another version is rebuilt and seeded afresh (it only ever holds demo data).
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 export const TABLES: readonly string[] = [
   `CREATE TABLE owners (
@@ -109,4 +109,18 @@ export const TABLES: readonly string[] = [
     last_video TEXT,
     last_picture TEXT
   )`,
+  `CREATE TABLE app_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER NOT NULL REFERENCES owners(id) ON DELETE CASCADE,
+    device_no TEXT NOT NULL DEFAULT '',
+    push_type INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    pushed_at INTEGER NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    picture TEXT,
+    clip1 TEXT,
+    clip2 TEXT,
+    clips_ready_at INTEGER
+  )`,
+  'CREATE INDEX app_messages_by_owner ON app_messages (owner_id, push_type, id)',
 ];

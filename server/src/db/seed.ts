@@ -3,6 +3,8 @@ import type { VehicleFields } from '../store/vehicles';
 import type { Db } from './database';
 import { seedConditions, UNBOUND_DEVICES } from './seed-devices';
 import { seedChatHistory } from './seed-chat';
+import { seedMessages } from './seed-messages';
+import { seedParams } from './seed-params';
 
 export const DEMO_OWNER_ID = 100001;
 export const DEMO_PHONE = '13800000000';
@@ -86,4 +88,6 @@ export function seed(db: Db, now: number): void {
     JSON.stringify(PUBLISHED_VERSION),
   );
   seedChatHistory(db, DEMO_OWNER_ID, DEMO_VEHICLES[0]?.deviceNO ?? '', now);
+  seedMessages(db, DEMO_OWNER_ID, DEMO_VEHICLES, now);
+  seedParams(db);
 }

@@ -16,6 +16,11 @@ export function iotFail(code: number, msg: string): IotReply<null> {
 }
 
 /** A device property read: the value sits at data.data.list.propertyInfo[0].value. */
-export function propertyReply(paramId: number, value: string) {
+export function propertyReply(paramId: number | string, value: string) {
   return iotOk({ data: { list: { propertyInfo: [{ paramId: String(paramId), value }] } } });
+}
+
+/** Writes report the device's answer: code 0 when relayed, `success` whether the device took it. */
+export function writeReply(success: boolean, msg = success ? 'success' : '设备拒绝了该设置') {
+  return { code: 0, msg, data: { body: { success } } };
 }

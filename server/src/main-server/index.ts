@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { deviceRoutes } from './device';
 import { findCarRoutes } from './find-car';
 import { guard } from './guard';
+import { cardRoutes, messageRoutes } from './messages';
 import { ownerRoutes } from './owner';
 import { ownerProfileRoutes } from './owner-profile';
 import { ossRoutes } from './oss';
@@ -36,4 +37,6 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   recognitionRoutes(route);
   deviceRoutes(route);
   findCarRoutes(route);
+  messageRoutes(route);
+  cardRoutes(route);
 };

@@ -6,6 +6,8 @@ import { boundaryOf, parseMultipart, type FormPart } from '../ai/multipart';
 import { liveGrant } from '../store/oss-credentials';
 import { getObject, putObject } from './objects';
 import { readPolicy, signatureMatches } from './policy';
+import { pictureMessage } from '../store/messages';
+import { warningPictureSvg } from './warning-picture';
 
 /** The largest file the simulated bucket takes (the app sends pictures of at most 10 MiB). */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
@@ -82,6 +84,13 @@ export const ossServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx })
     putObject(ctx, grant.bucket, key, { data: Buffer.from(file.data), contentType: contentTypes[ext] ?? 'application/octet-stream' });
     const status = field(parts, 'success_action_status') === '201' ? 201 : field(parts, 'success_action_status') === '200' ? 200 : 204;
     return reply.code(status).send('');
+  });
+
+  // A warning's picture exists once its message does.
+  app.get<{ Params: { '*': string } }>('/files/*', async (req, reply) => {
+    const body = pictureMessage(ctx.db, req.params['*']);
+    if (!body) return sendError(reply, 404, 'NoSuchKey', '文件不存在');
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'max-age=3600').send(warningPictureSvg(body));
   });
 
   app.get<{ Params: { bucket: string; '*': string } }>('/:bucket/*', async (req, reply) => {

@@ -12,6 +12,7 @@ import { listVehicles } from '../store/vehicles';
 import { registerChatControls } from './chat';
 import { registerDeviceControls } from './device';
 import { registerCatalogueControl } from './catalogue';
+import { registerPushControls } from './push';
 
 const VERSION_RULE = /^\d+(\.\d+)*$/;
 
@@ -75,4 +76,5 @@ export const simControls: FastifyPluginAsync<ModuleOptions> = async (app, { ctx 
   registerChatControls(app, ctx);
   registerDeviceControls(app, ctx);
   registerCatalogueControl(app, ctx);
+  registerPushControls(app, ctx);
 };

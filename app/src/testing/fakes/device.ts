@@ -1,3 +1,4 @@
+import type { NetworkStatus } from '@/platform/network'
 // Fakes of the small phone services: each has the shape of its contract plus what a test reads or sets.
 import type { AppTarget } from '@/platform/launcher'
 import type { GeoPosition } from '@/platform/location'
@@ -150,6 +151,27 @@ export function fakeWeChat() {
     async shareWebPage(share: WebPageShare) {
       if (this.failure) throw this.failure
       this.shared.push(share)
+    },
+  }
+}
+
+export function fakeNetwork() {
+  const listeners = new Set<(status: NetworkStatus) => void>()
+  return {
+    now: { connected: true, type: 'wifi' } as NetworkStatus,
+    failing: false,
+    async status() {
+      if (this.failing) throw new Error('network unreadable')
+      return { ...this.now }
+    },
+    onChange(listener: (status: NetworkStatus) => void) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    /** Switches the connection and tells the listeners, as the phone does. */
+    change(next: NetworkStatus) {
+      this.now = next
+      for (const l of listeners) l({ ...next })
     },
   }
 }

@@ -1,0 +1,151 @@
+// The message centre with 10 000 stored messages, in Chromium (CPU slowed 4x, as a phone) against
+// the simulator: the whole main-thread time (CDP TaskDuration) from opening the centre until its
+// first page of 20 rows is drawn, then for each further page reached by scrolling to the bottom,
+// up to page 20. Each page is compared with the first one of the same run (goal: at most 1.5x).
+//
+//   node bench/messageCentre.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromiumPath, loadPlaywright } from './browser.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const STORED = 10_000
+const PAGES = 20
+const PAGE_SIZE = 20
+const RUNS = 3
+const GOAL = 1.5
+const CPU_SLOWDOWN = 4
+const ROWS = '.page[data-route="message/messages"] .message-item'
+
+function buildApp() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(ROOT, 'app', 'dist', 'index.html'))) return
+  const out = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, encoding: 'utf8' })
+  if (out.status !== 0) throw new Error(`the app did not build\n${out.stdout}${out.stderr}`)
+}
+
+const freePort = () =>
+  new Promise((ok, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+
+async function startSimulator() {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'server'),
+    env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: join(ROOT, 'app', 'dist') },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const base = `http://127.0.0.1:${port}`
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${base}/`)).ok) return { base, child }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  child.kill()
+  throw new Error('the simulator did not start')
+}
+
+const post = async (base, path, body = {}) => {
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+  return res.json()
+}
+
+/** The app started as the demo owner, on the home screen. */
+async function openApp(browser, base) {
+  const session = await post(base, '/sim/session', { phone: '13800000000' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(`${base}/`)
+  await page.waitForFunction(() => '__phone' in window)
+  const car = session.vehicles[0]
+  await page.evaluate(async ({ session, car }) => {
+    localStorage.clear()
+    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
+    localStorage.setItem('homeSound', 'false')
+    localStorage.setItem('userInfo', JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }))
+    localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: session.vehicles.map((v) => v.id) }))
+    await window.__phone.seedSecure('token', session.token)
+  }, { session, car })
+  await page.reload()
+  await page.locator('.page[data-route="pages/home/home"] [data-test="alias"]').waitFor()
+  return { page, context }
+}
+
+async function taskSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+}
+
+/** Main-thread milliseconds of the first page and of each page reached by scrolling. */
+async function runOnce(browser, base) {
+  await post(base, '/sim/reset')
+  await post(base, '/sim/messages', { phone: '13800000000', count: STORED })
+  const { page, context } = await openApp(browser, base)
+  try {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await page.waitForTimeout(1500)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const perPage = []
+    let before = await taskSeconds(cdp)
+    await page.evaluate(() => window.__phone.openRoute('/message/messages'))
+    for (let n = 1; n <= PAGES; n++) {
+      if (n > 1) {
+        before = await taskSeconds(cdp)
+        // As a finger does: a small move first, so the list has left the bottom band, then to the end.
+        await page.locator('.page[data-route="message/messages"] .page__body').evaluate(async (el) => {
+          el.scrollTo(0, el.scrollTop + 200)
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          el.scrollTo(0, el.scrollHeight)
+        })
+      }
+      await page.waitForFunction(([sel, count]) => document.querySelectorAll(sel).length >= count, [ROWS, n * PAGE_SIZE], { polling: 100, timeout: 30_000 })
+      // Let the patch and the paint that follow the rows finish before reading the clock.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      perPage.push(((await taskSeconds(cdp)) - before) * 1000)
+    }
+    return perPage
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+buildApp()
+const chromium = await loadPlaywright()
+const { base, child } = await startSimulator()
+let browser
+try {
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  const runs = []
+  for (let r = 0; r < RUNS; r++) runs.push(await runOnce(browser, base))
+  const pages = Array.from({ length: PAGES }, (_, i) => median(runs.map((run) => run[i])))
+  const first = pages[0]
+  console.log(`message centre, ${STORED} stored messages, main-thread time per page (medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower)`)
+  console.log(`  page  1 (opening the centre): ${first.toFixed(1)} ms`)
+  let worst = 0
+  for (let i = 1; i < PAGES; i++) {
+    const ratio = pages[i] / first
+    worst = Math.max(worst, ratio)
+    console.log(`  page ${String(i + 1).padStart(2)}: ${pages[i].toFixed(1)} ms (${ratio.toFixed(2)}x the first)`)
+  }
+  // Opening carries the screen's own chunk and slide; page 2 is the fairer mark for growth.
+  console.log(`  page ${PAGES} against page 2 (the list's growth alone): ${(pages[PAGES - 1] / pages[1]).toFixed(2)}x`)
+  console.log(`  worst page against the first: ${worst.toFixed(2)}x, goal at most ${GOAL}x: ${worst <= GOAL ? 'goal met' : 'goal not met'}`)
+} finally {
+  await browser?.close()
+  child.kill()
+}
