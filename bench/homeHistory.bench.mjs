@@ -47,7 +47,6 @@ async function pullOnce(browser, base, size) {
   const { page, context } = await openHome(browser, base, [probe, MARK])
   try {
     const cdp = await context.newCDPSession(page)
-    page.on('console', (m) => process.env.BENCH_DEBUG && console.log('console', m.text()))
     const ownerId = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').userId)
     const oldest = Date.now() - 3 * 3_600_000
     for (let i = 0; i < PAGE; i++) {
@@ -57,15 +56,20 @@ async function pullOnce(browser, base, size) {
       )
     }
     await page.evaluate((n) => window.__phone.homeSeedMessages(n), size)
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(1500)
     await page.evaluate(() => (document.querySelector('[data-test="conversation"]').scrollTop = 0))
     await page.waitForTimeout(500)
     const box = await page.locator('[data-test="conversation"]').boundingBox()
-    await pull(cdp, box, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
-    await page.waitForFunction(() => window.__bench.drawnAt !== null, null, { timeout: 90_000 }).catch(async (e) => {
-      console.log(await page.evaluate(() => JSON.stringify(window.__bench)), await page.locator(".msg").count())
-      throw e
-    })
+    // A pull that Vant takes for a scroll loads nothing; the owner pulls again, and so does this.
+    for (let tries = 0; ; tries++) {
+      await page.evaluate(() => (window.__bench.releasedAt = null))
+      await pull(cdp, box, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+      const done = await page.waitForFunction(() => window.__bench.drawnAt !== null, null, { timeout: 15_000 }).then(() => true, () => false)
+      if (done) break
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      if (tries === 2) throw new Error(`no page came in front of ${size} messages after three pulls`)
+      await page.waitForTimeout(1500)
+    }
     const { releasedAt, drawnAt } = await page.evaluate(() => window.__bench)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.waitForTimeout(1500)

@@ -36,7 +36,7 @@ async function streamOnce(browser, base, size) {
   try {
     const cdp = await context.newCDPSession(page)
     await page.evaluate((n) => window.__phone.homeSeedMessages(n - 1), size)
-    await page.waitForFunction((n) => document.querySelectorAll('[data-test="conversation"] .msg').length > 0 && window.__phone, size)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="conversation"] .msg').length > 0)
     await page.waitForTimeout(500)
     await post(base, '/sim/chat/long', { pieces: PIECES })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
