@@ -1,42 +1,34 @@
-// First load of the welcome screen against a bare two-page Vant app (bench/bare), both
-// built here, served gzipped from a local server and loaded cold in Chromium with the
-// CPU slowed 4x. Prints medians and their ratios; it measures, it does not judge (exit 0).
+// The first screens as the owner feels them, against a bare two-route Vue + Vant + vue-router app
+// (bench/bare) built with the same Vite settings in this run. Both are served gzipped from a local
+// server and loaded cold in Chromium (CPU slowed 4x, a fresh context per load), alternating:
+//   - a fresh start: the welcome screen usable (the consent dialog's "同意" laid out, then no long
+//     task for 500 ms), and every byte fetched until then and in the 2 s after (scripts, styles,
+//     WebAssembly, workers, pictures, sounds, fonts);
+//   - a logged-in start: the home screen usable (its talk button laid out, then the same quiet).
+// The bare app is usable when its first page's button is laid out, then quiet alike.
 //
 //   node bench/firstLoad.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
+import { goal } from './goals.mjs'
 import { largestChunks } from './routeChunks.mjs'
+import { serve } from './staticServer.mjs'
+import { QUIET_MS, longTaskTime, usableAt, usableProbe } from './usable.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = 7
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const CPU_SLOWDOWN = 4
-const AFTER_LOAD_MS = 500
+const AFTER_MS = 2000
 const VIEWPORT = { width: 390, height: 844 }
-const GOAL_BYTES = 120_000
-const GOAL_PAINT_RATIO = 1.3
+const HOLD_MS = 1500 // the welcome screen's hold before a logged-in start moves on
 const KB = 1000 // the unit Vite's own size report uses
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-}
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json'])
+const WELCOME = '.page[data-route="pages/home/welcome"] .van-dialog__confirm'
+const HOME = '.page[data-route="pages/home/home"] [data-test="talk"]'
+const BARE = '[data-test="ready"]'
 
 function run(cmd, args) {
   const out = spawnSync(cmd, args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
@@ -44,6 +36,7 @@ function run(cmd, args) {
     process.stderr.write(`${out.stdout ?? ''}${out.stderr ?? ''}`)
     throw new Error(`${cmd} ${args.join(' ')} failed (${out.error?.message ?? `exit ${out.status}`})`)
   }
+  return out.stdout
 }
 
 function buildApp() {
@@ -59,89 +52,77 @@ function buildBare(outDir) {
   return outDir
 }
 
-/** A static server for one dist folder; server calls get an empty success envelope. */
-function serve(dir) {
-  const cache = new Map()
-  const read = (file) => {
-    if (!cache.has(file)) {
-      const body = readFileSync(file)
-      cache.set(file, { body, gzip: COMPRESSED.has(extname(file)) ? gzipSync(body) : null })
-    }
-    return cache.get(file)
-  }
-  const server = createServer((req, res) => {
-    let path
-    try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    } catch {
-      return res.writeHead(400).end()
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      req.resume()
-      const body = JSON.stringify({ code: 0, msg: '', data: null })
-      res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) })
-      return res.end(body)
-    }
-    let file = normalize(join(dir, path))
-    if (file !== dir && !file.startsWith(dir + sep)) return res.writeHead(403).end()
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // Paths without an extension are screens of a single-page app; missing assets are 404.
-      if (extname(path)) return res.writeHead(404).end()
-      file = join(dir, 'index.html')
-    }
-    const { body, gzip } = read(file)
-    const zipped = gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-    const sent = zipped ? gzip : body
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': sent.length,
-      'cache-control': 'no-store',
-      ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    })
-    res.end(req.method === 'HEAD' ? undefined : sent)
-  })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })))
+/** The welcome picture, which the simulator draws itself. */
+function welcomePicture() {
+  const code = "import('./server/src/static/welcome-svg.ts').then((m) => process.stdout.write(m.WELCOME_SVG))"
+  return { type: 'image/svg+xml', body: Buffer.from(run(process.execPath, ['--import', 'tsx', '-e', code])) }
 }
 
+/** Stores what a logged-in owner has on the phone, in a first page of the context, then closes it. */
+async function seedLogin(context, url) {
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__phone' in window)
+  await page.evaluate(async () => {
+    const car = { id: 7, deviceNo: 'BENCH0001', carName: '测试车', alias: '测试车' }
+    localStorage.clear()
+    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
+    localStorage.setItem('homeSound', 'false')
+    localStorage.setItem('userInfo', JSON.stringify({ userInfo: { userId: 'u1', phone: '13800000000' }, userId: 'u1', isFirstIn: false }))
+    localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: [car.id] }))
+    await window.__phone.seedSecure('token', 'bench-token')
+  })
+  await page.close()
+}
 
-/** One cold load: returns first contentful paint and the JS/CSS bytes on the wire. */
-async function coldLoad(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
+/** Headers and body as they came over the wire; a worker's script reports no body size, its length header does. */
+async function wireSize(req) {
+  const [sizes, response] = await Promise.all([req.sizes(), req.response()])
+  const length = Number((await response?.allHeaders())?.['content-length'] ?? 0)
+  return sizes.responseHeadersSize + Math.max(sizes.responseBodySize, length)
+}
+
+/** One cold load until `selector`'s screen is usable and AFTER_MS beyond; times from navigation. */
+async function coldLoad(browser, url, selector, loggedIn = false) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
   try {
+    if (loggedIn) await seedLogin(context, url)
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
+    await page.addInitScript(usableProbe, selector)
+    const fetched = []
+    // Requests of the page and of its workers; each counts headers and body as they came over the wire.
+    context.on('requestfinished', (req) => {
+      if (req.url().startsWith('data:')) return
+      fetched.push(wireSize(req).then((bytes) => ({ url: req.url(), end: req.timing().startTime + req.timing().responseEnd, bytes })))
+    })
     const cdp = await context.newCDPSession(page)
-    const assets = new Map() // requestId -> { kind, bytes }
-    let counting = true
-    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-      if (!counting || (type !== 'Script' && type !== 'Stylesheet')) return
-      const header = Object.entries(response.headers).find(([k]) => k.toLowerCase() === 'content-length')
-      assets.set(requestId, { kind: type, bytes: header ? Number(header[1]) : NaN, done: false })
-    })
-    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-      const asset = assets.get(requestId)
-      if (!counting || !asset) return
-      if (!Number.isFinite(asset.bytes)) asset.bytes = encodedDataLength
-      asset.done = true
-    })
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'load' })
-    await page.waitForTimeout(AFTER_LOAD_MS)
-    counting = false
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((ok) => {
-          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
-          if (found() !== undefined) return ok(found())
-          new PerformanceObserver(() => found() !== undefined && ok(found())).observe({ type: 'paint', buffered: true })
-          setTimeout(() => ok(null), 10_000)
-        }),
-    )
-    const sum = (kind) => [...assets.values()].filter((a) => a.done && a.kind === kind).reduce((n, a) => n + a.bytes, 0)
-    return { fcp, js: sum('Script'), css: sum('Stylesheet'), files: [...assets.values()].filter((a) => a.done).length, errors }
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForFunction(() => window.__usable.readyAt !== null, null, { timeout: 30_000, polling: 100 })
+    let marks
+    let usable
+    for (;;) {
+      marks = await page.evaluate(() => ({ ...window.__usable, now: performance.now(), origin: performance.timeOrigin }))
+      usable = usableAt(marks.readyAt, marks.longTasks)
+      if (marks.now >= usable + Math.max(QUIET_MS, AFTER_MS)) break
+      await page.waitForTimeout(usable + Math.max(QUIET_MS, AFTER_MS) - marks.now + 50)
+    }
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    const files = (await Promise.all(fetched)).map((f) => ({ ...f, at: f.end - marks.origin }))
+    const upTo = (t) => files.filter((f) => f.at <= t).reduce((n, f) => n + f.bytes, 0)
+    return {
+      usable,
+      fcp,
+      longTasks: longTaskTime(marks.longTasks, usable),
+      before: upTo(usable),
+      after: upTo(usable + AFTER_MS),
+      files: files.filter((f) => f.at <= usable + AFTER_MS),
+      errors,
+    }
   } finally {
     await context.close()
   }
@@ -155,14 +136,8 @@ const median = (xs) => {
 }
 
 function summarize(results) {
-  return {
-    fcp: median(results.map((r) => r.fcp ?? NaN)),
-    js: median(results.map((r) => r.js)),
-    css: median(results.map((r) => r.css)),
-    bytes: median(results.map((r) => r.js + r.css)),
-    files: median(results.map((r) => r.files)),
-    errors: [...new Set(results.flatMap((r) => r.errors))],
-  }
+  const pick = (k) => median(results.map((r) => r[k]))
+  return { usable: pick('usable'), fcp: pick('fcp'), longTasks: pick('longTasks'), before: pick('before'), after: pick('after'), files: results.at(-1).files, errors: [...new Set(results.flatMap((r) => r.errors))] }
 }
 
 async function main() {
@@ -172,7 +147,7 @@ async function main() {
   try {
     const appDist = resolve(buildApp())
     const bareDist = resolve(buildBare(join(tmp, 'bare')))
-    const app = await serve(appDist)
+    const app = await serve(appDist, { '/static/welcome.svg': welcomePicture() })
     const bare = await serve(bareDist)
     servers.push(app.server, bare.server)
     const chromium = await loadPlaywright()
@@ -180,30 +155,40 @@ async function main() {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     })
-    // One unrecorded load each warms the browser itself; then the two apps alternate so
-    // any drift of the machine falls on both alike.
-    await coldLoad(browser, app.url)
-    await coldLoad(browser, bare.url)
-    const results = { app: [], bare: [] }
+    // One unrecorded load each warms the browser itself; then the loads alternate so any drift
+    // of the machine falls on all alike.
+    await coldLoad(browser, app.url, WELCOME)
+    await coldLoad(browser, bare.url, BARE)
+    const results = { welcome: [], home: [], bare: [] }
     for (let i = 0; i < RUNS; i++) {
-      results.app.push(await coldLoad(browser, app.url))
-      results.bare.push(await coldLoad(browser, bare.url))
+      results.welcome.push(await coldLoad(browser, app.url, WELCOME))
+      results.bare.push(await coldLoad(browser, bare.url, BARE))
+      results.home.push(await coldLoad(browser, app.url, HOME, true))
     }
-    const a = summarize(results.app)
-    const b = summarize(results.bare)
-    const kb = (n) => (n / KB).toFixed(1)
-    const ratio = (x, y) => (x / y).toFixed(2)
-    console.log(`first load: app JS+CSS ${kb(a.bytes)} KB gzipped, bare ${kb(b.bytes)} KB (ratio ${ratio(a.bytes, b.bytes)}x; goal <= ${GOAL_BYTES / KB} KB)`)
-    console.log(`first paint: app ${Math.round(a.fcp)} ms, bare ${Math.round(b.fcp)} ms (ratio ${ratio(a.fcp, b.fcp)}x; goal <= ${GOAL_PAINT_RATIO}x)`)
-    console.log(`  app: JS ${kb(a.js)} KB, CSS ${kb(a.css)} KB in ${a.files} files; bare: JS ${kb(b.js)} KB, CSS ${kb(b.css)} KB in ${b.files} files`)
-    console.log(`  ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, medians`)
-    for (const [name, s] of [['app', a], ['bare', b]]) {
+    const [w, h, b] = ['welcome', 'home', 'bare'].map((k) => summarize(results[k]))
+    const kb = (n) => `${(n / KB).toFixed(1)} KB`
+    const ms = (n) => `${Math.round(n)} ms`
+    const ratio = (x, y) => `${(x / y).toFixed(2)}x`
+    console.log(`${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x slower, ${VIEWPORT.width}x${VIEWPORT.height}, medians; times from navigation`)
+    console.log(`welcome screen usable: app ${ms(w.usable)}, bare ${ms(b.usable)} (${ratio(w.usable, b.usable)})`)
+    console.log(`  long tasks before it: app ${ms(w.longTasks)}, bare ${ms(b.longTasks)}; first contentful paint: app ${ms(w.fcp)} (the splash), bare ${ms(b.fcp)}`)
+    console.log(`  on the wire before it: app ${kb(w.before)}, bare ${kb(b.before)} (${ratio(w.before, b.before)})`)
+    console.log(`  on the wire until ${AFTER_MS / 1000} s after it: app ${kb(w.after)}, bare ${kb(b.after)} (${ratio(w.after, b.after)})`)
+    console.log(`logged-in start, home screen usable: ${ms(h.usable)} (the ${HOLD_MS} ms hold included); on the wire before it ${kb(h.before)}`)
+    console.log('  files of the fresh start (last run), at the end of their transfer:')
+    for (const f of [...w.files].sort((x, y) => x.at - y.at)) {
+      const mark = f.at <= w.usable ? ' ' : '+'
+      console.log(`   ${mark}${ms(f.at).padStart(8)} ${kb(f.bytes).padStart(9)}  ${new URL(f.url).pathname.replace(/^\/assets\//, '')}`)
+    }
+    console.log('   (+: after the welcome screen was usable)')
+    for (const [name, s] of [['welcome', w], ['home', h], ['bare', b]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
     }
     console.log('largest chunk of every route, gzipped (first-load chunks excepted):')
-    for (const row of largestChunks(appDist)) {
-      console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(6)} KB  ${row.file.replace(/^assets\//, '')}`)
-    }
+    for (const row of largestChunks(appDist)) console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(9)}  ${row.file.replace(/^assets\//, '')}`)
+    goal('welcome screen usable against the bare app', w.usable / b.usable, 1.3)
+    goal('bytes on the wire before the welcome screen is usable, against the bare app', w.before / b.before, 1.5)
+    goal(`logged-in start to the home screen (${HOLD_MS} ms hold + 1.3x the bare app's ${ms(b.usable)})`, h.usable, HOLD_MS + 1.3 * b.usable, 'ms')
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
