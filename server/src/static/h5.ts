@@ -17,14 +17,15 @@ export const H5_CSP =
 
 const STYLE = `
   body { margin: 0; font-family: 'PingFang SC', 'Noto Sans CJK SC', sans-serif; background: #f8f8f8; color: #222; }
-  header { background: linear-gradient(135deg, #0d1a33, #1b2f57); color: #fff; padding: 28px 20px; }
-  h1 { margin: 0; font-size: 22px; font-weight: 600; }
-  .sub { margin-top: 6px; color: #a9c1ff; font-size: 14px; }
+  header { padding: 20px 20px 4px; }
+  h1 { margin: 0; font-size: 20px; font-weight: 600; color: #1b2f57; }
+  .sub { margin-top: 6px; color: #5a6b8c; font-size: 14px; }
   main { padding: 16px 20px 40px; line-height: 1.7; font-size: 15px; }
   p { margin: 0 0 12px; }
   video, img { width: 100%; border-radius: 8px; background: #000; margin: 8px 0 12px; }
   .url { word-break: break-all; color: #666; font-size: 13px; }`;
 
+// The app's in-app web page draws the only title bar; a page opens with its title as a heading.
 function document(title: string, subtitle: string | null, body: string): string {
   const sub = subtitle === null ? '' : `<div class="sub">${escapeHtml(subtitle)}</div>`;
   return `<!doctype html>
