@@ -1,6 +1,8 @@
 import { computed, reactive, ref, toRaw } from 'vue'
 import { labelMessageTimes } from '../../utils/time'
-import { DONE, parseLocalTime, questionFrame, readFrame, stopFrame, type AnswerPiece, type Recognition } from './frames'
+import { DONE, questionFrame, readFrame, stopFrame, type AnswerPiece, type Recognition } from './frames'
+import { newAnswer } from './answers'
+import { createCutAnswers } from './cutAnswers'
 import { createHistory } from './history'
 import { createListRule, isPlaceholder } from './listRule'
 import { idlePanelState, type ChatMessage, type ConversationDeps, type MessageStore, type Position } from './types'
@@ -21,14 +23,11 @@ export function createConversation(deps: ConversationDeps) {
   const position = ref<Position | null>(null)
   /** Refreshed by device-state frames; see PanelState. */
   const panel = reactive(idlePanelState())
-  const rule = createListRule({
-    canSend,
-    now,
-    onTimeout: (target) => {
-      keepCutAnswer(target as ChatMessage)
-      deps.toast('响应超时，请重新发送')
-    },
-  })
+  const timedOut = (target: object): void => {
+    cut.keep(target as ChatMessage)
+    deps.toast('响应超时，请重新发送')
+  }
+  const rule = createListRule({ canSend, now, onTimeout: timedOut })
   /** Answers by their `textUUID`, so a piece finds its answer wherever it stands in the list. */
   const byUUID = new Map<string, ChatMessage>()
   /** Exchanges and answers removed by clearing; their late frames are dropped. */
@@ -49,22 +48,7 @@ export function createConversation(deps: ConversationDeps) {
   const openStore = (): void => void withStore('opening the message table', async () => undefined).catch(() => undefined)
   // The engine never waits for a write: a message that cannot be stored stays on screen.
   const save = (m: ChatMessage): void => void withStore('storing a message', (s) => s.insertMessage(copy(m))).catch(() => undefined)
-  /** Answers stored before their end arrived (time-out, dropped link, screen closed). */
-  const keptCut = new WeakSet<object>()
-
-  /** Stores what arrived of an answer that stopped before its end, so a reload still shows it. */
-  function keepCutAnswer(m: ChatMessage | undefined): void {
-    if (!m || m.sender !== 2 || rule.finished(m)) return
-    m.cut = true
-    if (isPlaceholder(m) || keptCut.has(toRaw(m))) return
-    keptCut.add(toRaw(m))
-    save(m)
-  }
-  /** An answer that ends after it was stored cut off: its stored row gets the whole text. */
-  function completeCutAnswer(m: ChatMessage): void {
-    const row = copy(m)
-    void withStore('completing an answer', (s) => s.updateAnswer(row.vehicleOwnerId, row.content, row.chatId)).catch(() => undefined)
-  }
+  const cut = createCutAnswers({ finished: (m) => rule.finished(m), save, withStore })
 
   const list = (): ChatMessage[] => messages.value
   const lastMessage = (): ChatMessage | undefined => list()[list().length - 1]
@@ -191,25 +175,8 @@ export function createConversation(deps: ConversationDeps) {
     settle()
   }
 
-  function answerMessage(p: AnswerPiece): ChatMessage {
-    const t = parseLocalTime(p.arrivedTime)
-    const m: ChatMessage = {
-      // The answer belongs to the owner of this conversation even when the frame names nobody.
-      vehicleOwnerId: p.toId || deps.ownerId(),
-      contentType: 2,
-      timestamp: Number.isFinite(t) ? t : now(),
-      chatId: p.chatId,
-      sender: 2,
-      ...(position.value ? { lat: position.value.lat, lon: position.value.lon } : {}),
-      currentDeviceNo: deps.deviceNo(),
-      content: p.text,
-      textType: p.textType,
-      textUUID: p.textUUID,
-    }
-    if (p.jumpType !== undefined) m.jumpType = p.jumpType
-    if (p.url !== undefined) m.url = p.url
-    return m
-  }
+  const answerMessage = (p: AnswerPiece): ChatMessage =>
+    newAnswer(p, { ownerId: deps.ownerId(), deviceNo: deps.deviceNo(), position: position.value, now: now() })
 
   /** Joins one piece of an answer text into the list. */
   function receiveAnswer(p: AnswerPiece): void {
@@ -245,10 +212,7 @@ export function createConversation(deps: ConversationDeps) {
         all.push(target)
       }
     }
-    if (done) {
-      if (keptCut.has(toRaw(target))) completeCutAnswer(target)
-      else save(target)
-    }
+    if (done) cut.saveFinished(target)
     view.scrollToEnd?.()
     settle()
   }
@@ -294,13 +258,11 @@ export function createConversation(deps: ConversationDeps) {
   }
 
   /** The chat link went down: an answer that was streaming is stored as far as it came. */
-  function linkLost(): void {
-    keepCutAnswer(lastMessage())
-  }
+  const linkLost = (): void => cut.keep(lastMessage())
 
   /** Stops every timer of the engine (the home screen is closing); a streaming answer is stored as it stands. */
   function dispose(): void {
-    keepCutAnswer(lastMessage())
+    cut.keep(lastMessage())
     rule.reset()
     history.dispose()
   }
