@@ -6,6 +6,7 @@ import { authRoutes } from './auth';
 import { deviceRoutes } from './device';
 import { findCarRoutes } from './find-car';
 import { guard } from './guard';
+import { liveRoutes } from './live';
 import { ownerRoutes } from './owner';
 import { routes } from './route';
 import { vehicleRoutes } from './vehicle';
@@ -32,4 +33,5 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   recognitionRoutes(route);
   deviceRoutes(route);
   findCarRoutes(route);
+  liveRoutes(route);
 };
