@@ -19,15 +19,24 @@ function watcher(): IntersectionObserver {
   return observer
 }
 
+/**
+ * An empty value leaves the picture unwatched: groups far from the screen hand their pictures
+ * none, so the observer only ever follows the few pictures near it.
+ */
 export const vLazySrc: Directive<HTMLImageElement, string> = {
   mounted(el, binding) {
+    if (!binding.value) return
     el.dataset.lazySrc = binding.value
     watcher().observe(el)
   },
   updated(el, binding) {
     if (binding.value === binding.oldValue) return
+    if (!binding.value) {
+      observer?.unobserve(el)
+      return
+    }
+    if (el.getAttribute('src') === binding.value) return
     el.dataset.lazySrc = binding.value
-    el.removeAttribute('src')
     watcher().observe(el)
   },
   beforeUnmount(el) {

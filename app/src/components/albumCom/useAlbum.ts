@@ -38,9 +38,15 @@ export function useAlbum(source: AlbumSource) {
 
   /** Merges pictures in; only the groups they touch get new objects, so only those redraw. */
   function merge(list: AlbumPicture[]): void {
-    const before = new Map(groups.value.map((g) => [g.date, g.list.length]))
-    const next = mergeFilesByDay(groups.value.map((g) => ({ ...g, list: g.list })), list)
-    groups.value = next.map((g) => (before.get(g.date) === g.list.length ? g : { ...g, list: [...g.list] }))
+    const old = groups.value
+    const before = new Map(old.map((g) => [g.date, g]))
+    const copies = old.map((g) => ({ ...g, list: [...g.list] }))
+    const next = mergeFilesByDay(copies, list)
+    // A group the page did not touch keeps its object, so its piece is not drawn again.
+    groups.value = next.map((g) => {
+      const was = before.get(g.date)
+      return was && was.list.length === g.list.length ? was : g
+    })
   }
 
   async function loadNext(): Promise<void> {

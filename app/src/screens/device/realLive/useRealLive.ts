@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import { stopRecode } from '@/api/live'
 import { getDeviceOnlineStatus } from '@/api/tms'
 import { getVehicleInfo } from '@/api/vehicle'
@@ -142,6 +142,8 @@ export function useRealLive() {
       if (s.isConnectDeviceWifi) {
         s.inAlbumStatus = 'enter'
         send('enter')
+        // The tab is drawn first; the listing then lands on a screen that is ready for it.
+        await nextTick()
         await rec.readList()
       }
       return

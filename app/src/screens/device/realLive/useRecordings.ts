@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef, watch } from 'vue'
 import { deleteFile, listFolder } from '@/device/commands'
 import { deviceFileURL } from '@/device/addresses'
 import { album } from '@/platform/album'
@@ -37,6 +37,8 @@ export function useRecordings() {
 
   const view = computed(() => visibleFiles(fileList.value, tab.pickerRight, tab.currentFileType, tab.pages))
 
+  watch(() => view.value.shown.length, () => void refreshPartials())
+
   async function openStored(): Promise<void> {
     tab.downloadFilelist = storedList(await getItem(STORAGE_KEY).catch(() => null))
   }
@@ -44,15 +46,24 @@ export function useRecordings() {
   /** Every file's mark checked against the phone's files: downloaded while a stored path with its name still exists. */
   async function refreshMarks(): Promise<void> {
     const list = fileList.value
-    const exists = new Map<string, boolean>()
-    for (const path of tab.downloadFilelist) exists.set(path, await phoneFiles.exists(path).catch(() => false))
+    const alive: string[] = []
+    for (const path of tab.downloadFilelist) if (await phoneFiles.exists(path).catch(() => false)) alive.push(path)
+    let changed = false
     const next = list.map((f) => {
-      const path = tab.downloadFilelist.find((p) => p.includes(f.fileName) && exists.get(p))
-      return path === undefined ? { ...f, isDownload: false, localPath: '' } : { ...f, isDownload: true, localPath: path }
+      const path = alive.find((p) => p.includes(f.fileName)) ?? ''
+      if (f.isDownload === (path !== '') && f.localPath === path) return f
+      changed = true
+      return { ...f, isDownload: path !== '', localPath: path }
     })
-    if (fileList.value === list) fileList.value = next
+    if (changed && fileList.value === list) fileList.value = next
+    await refreshPartials()
+  }
+
+  /** What is kept of cut-off downloads, for the rows on screen only. */
+  async function refreshPartials(): Promise<void> {
     const partial: Record<string, number> = {}
-    for (const f of next) {
+    for (const f of view.value.shown) {
+      if (f.isDownload) continue
       const bytes = await transfer.partialBytes(deviceFileURL(f.allName)).catch(() => 0)
       if (bytes > 0) partial[f.fileName] = bytes
     }
