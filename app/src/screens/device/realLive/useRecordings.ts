@@ -138,7 +138,7 @@ export function useRecordings() {
   }
 
   async function download(file: RecordedFile): Promise<void> {
-    loading('下载中...')
+    // The popup says "下载中" itself; an overlay on top of it would hide its "取消下载".
     const url = deviceFileURL(file.allName)
     const kept = tab.partial[file.fileName] ?? 0
     tab.downLoadProgress = file.bytes > 0 ? Math.floor((kept / file.bytes) * 100) : 0
