@@ -9,8 +9,11 @@ function pagePolicy(settingsFile: string): Plugin {
   return {
     name: 'veltaro-page-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      const policy = contentSecurityPolicy(JSON.parse(readFileSync(settingsFile, 'utf8')))
+    transformIndexHtml(html, ctx) {
+      const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as { build?: { playerHost?: string } }
+      // The player page loads the web player SDK from the player host, and nothing else from outside.
+      const page = ctx.path.endsWith('player.html') ? { scriptHosts: [settings.build?.playerHost ?? ''] } : {}
+      const policy = contentSecurityPolicy(settings, page)
       return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
     },
   }
@@ -30,7 +33,13 @@ export default defineConfig(({ mode }) => {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
       },
     },
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      reportCompressedSize: false,
+      manifest: true,
+      rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), player: fileURLToPath(new URL('./player.html', import.meta.url)) } },
+    },
     // Pre-bundling would move sqlite-wasm away from the sqlite3.wasm file it finds beside itself.
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: {

@@ -3,15 +3,16 @@
  * app itself and the WebAssembly it runs, connections only to the servers named in the build's
  * settings, frames from web addresses.
  */
-export function contentSecurityPolicy(settings: unknown): string {
+export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: string[] } = {}): string {
   const servers = [...new Set(settingOrigins(settings))].sort()
   const connect = ["'self'", ...servers].join(' ')
+  const scripts = ["'self'", "'wasm-unsafe-eval'", ...new Set(settingOrigins(page.scriptHosts ?? []))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src ${scripts}`,
     "worker-src 'self' blob:",
     // Vant sets styles on elements; the splash is styled inline.
-    "style-src 'self' 'unsafe-inline'",
+    `style-src ${scripts.replace(" 'wasm-unsafe-eval'", '')} 'unsafe-inline'`,
     `connect-src ${connect}`,
     "img-src 'self' data: blob: http: https:",
     "media-src 'self' data: blob: http: https:",

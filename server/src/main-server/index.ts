@@ -7,6 +7,7 @@ import { deviceRoutes } from './device';
 import { findCarRoutes } from './find-car';
 import { guard } from './guard';
 import { cardRoutes, messageRoutes } from './messages';
+import { liveRoutes } from './live';
 import { ownerRoutes } from './owner';
 import { ownerProfileRoutes } from './owner-profile';
 import { ossRoutes } from './oss';
@@ -39,4 +40,5 @@ export const mainServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }
   findCarRoutes(route);
   messageRoutes(route);
   cardRoutes(route);
+  liveRoutes(route);
 };

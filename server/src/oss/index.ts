@@ -8,6 +8,9 @@ import { getObject, putObject } from './objects';
 import { readPolicy, signatureMatches } from './policy';
 import { pictureMessage } from '../store/messages';
 import { warningPictureSvg } from './warning-picture';
+import { cloudAlbum } from '../cloud/state';
+import { pictureSvg } from '../device/media';
+import { deviceExists } from '../store/params';
 
 /** The largest file the simulated bucket takes (the app sends pictures of at most 10 MiB). */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
@@ -84,6 +87,17 @@ export const ossServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx })
     putObject(ctx, grant.bucket, key, { data: Buffer.from(file.data), contentType: contentTypes[ext] ?? 'application/octet-stream' });
     const status = field(parts, 'success_action_status') === '201' ? 201 : field(parts, 'success_action_status') === '200' ? 200 : 204;
     return reply.code(status).send('');
+  });
+
+  // The pictures of the cloud albums.
+  app.get<{ Params: { deviceNo: string; file: string } }>('/album/:deviceNo/:file', async (req, reply) => {
+    if (!deviceExists(ctx.db, req.params.deviceNo)) return sendError(reply, 404, 'NoSuchKey', '文件不存在');
+    const picture = cloudAlbum(ctx, req.params.deviceNo).find((p) => p.fileName === req.params.file);
+    if (!picture) return sendError(reply, 404, 'NoSuchKey', '文件不存在');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'max-age=600')
+      .send(pictureSvg(picture.lastModifiedDate, picture.fileName.length + picture.lastModifiedDate.charCodeAt(15), 320, 320));
   });
 
   // A warning's picture exists once its message does.

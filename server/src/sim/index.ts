@@ -11,6 +11,7 @@ import { issueUniverify } from '../store/univerify';
 import { listVehicles } from '../store/vehicles';
 import { registerChatControls } from './chat';
 import { registerDeviceControls } from './device';
+import { registerAccessPointControls } from './access-point';
 import { registerCatalogueControl } from './catalogue';
 import { registerPushControls } from './push';
 
@@ -75,6 +76,7 @@ export const simControls: FastifyPluginAsync<ModuleOptions> = async (app, { ctx 
 
   registerChatControls(app, ctx);
   registerDeviceControls(app, ctx);
+  registerAccessPointControls(app, ctx);
   registerCatalogueControl(app, ctx);
   registerPushControls(app, ctx);
 };

@@ -1,3 +1,4 @@
+import { inWebAlbum } from '../album/web'
 import type { FileService } from './types'
 
 const DOC_PREFIX = 'documents/'
@@ -28,8 +29,11 @@ async function keepPicture(picture: { path: string; blob?: Blob }): Promise<stri
   return canvas.toDataURL('image/jpeg', 0.85)
 }
 
+// The browser keeps pictures as data or blob addresses, or as server addresses; videos saved
+// into the stand-in album are there while its item is.
 export const webFiles: FileService = {
   async exists(path) {
+    if (path.startsWith('album:')) return inWebAlbum(path)
     return /^(data:|blob:|https?:\/\/|\/)/.test(path)
   },
   keepPicture,

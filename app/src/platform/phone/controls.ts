@@ -15,6 +15,10 @@ export interface PhoneState {
   openedLinks: string[]
   album: unknown[]
   exited: number
+  /** Networks the app asked to join, by name only. */
+  wifiJoins: string[]
+  /** The last orientation lock the app asked for. */
+  orientation: string
 }
 
 const STATE_KEY = '__phone'
@@ -32,6 +36,8 @@ function initialState(): PhoneState {
     openedLinks: [],
     album: [],
     exited: 0,
+    wifiJoins: [],
+    orientation: 'portrait',
   }
   try {
     // Tests may lay a starting state down before the page loads.
@@ -114,6 +120,16 @@ const controls: Record<string, Control> = {
   },
   exitCount() {
     return phoneState.exited
+  },
+  /** The owner deletes an item from the photo album (by its saved path). */
+  removeAlbumItem(path: string) {
+    phoneState.album = phoneState.album.filter((item) => (item as { path?: unknown }).path !== path)
+  },
+  wifiJoins() {
+    return [...phoneState.wifiJoins]
+  },
+  orientation() {
+    return phoneState.orientation
   },
 }
 

@@ -7,6 +7,7 @@ export { TRANSFER_TIMEOUT, TransferError } from './types'
 export type {
   DownloadRequest,
   DownloadResult,
+  ResumableResult,
   TransferFailure,
   TransferOptions,
   TransferProgress,

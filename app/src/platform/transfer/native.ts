@@ -2,6 +2,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { isSuccess, parseBody, progressOf, safeFileName } from './shared'
+import { nativeDiscardPartial, nativePartialBytes, nativeResumableDownload } from './nativeResume'
 import { TRANSFER_TIMEOUT, TransferError, type TransferOptions, type TransferService, type UploadSource } from './types'
 
 /** The plugin's failure record rides on `data`; its HTTP status tells a refused transfer from a lost one. */
@@ -122,4 +123,7 @@ export const nativeTransfer: TransferService = {
       void listener?.remove()
     }
   },
+  resumableDownload: nativeResumableDownload,
+  partialBytes: nativePartialBytes,
+  discardPartial: nativeDiscardPartial,
 }

@@ -68,10 +68,24 @@ export class TransferError extends Error {
   }
 }
 
+export interface ResumableResult extends DownloadResult {
+  /** Bytes of the whole copy. */
+  bytes: number
+}
+
 /** Direct file transfers (not through the service clients). */
 export interface TransferService {
   /** Multipart POST of the fields, in order, and then the file; resolves for a 2xx reply. */
   upload(request: UploadRequest): Promise<UploadResult>
   /** GET of a file into a local copy; resolves for a 2xx reply. */
   download(request: DownloadRequest): Promise<DownloadResult>
+  /**
+   * GET of a file that survives being cut off: the bytes that arrived are kept, and the next
+   * call for the same address asks only for the rest (HTTP Range). An abort keeps them too.
+   */
+  resumableDownload(request: DownloadRequest): Promise<ResumableResult>
+  /** Bytes kept of a cut-off download of this address; 0 when none. */
+  partialBytes(url: string): Promise<number>
+  /** Forgets what was kept of a download of this address. */
+  discardPartial(url: string): Promise<void>
 }

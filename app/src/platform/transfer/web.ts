@@ -1,6 +1,7 @@
 import { isSuccess, parseBody, progressOf } from './shared'
 import { TRANSFER_TIMEOUT, TransferError, type TransferOptions, type TransferService, type UploadSource } from './types'
 import { heldRecording } from '../recorder/held'
+import { webDiscardPartial, webPartialBytes, webResumableDownload } from './webResume'
 
 interface Exchange {
   method: 'GET' | 'POST'
@@ -108,4 +109,7 @@ export const webTransfer: TransferService = {
     const src = URL.createObjectURL(blob)
     return { status: xhr.status, path: src, src, blob }
   },
+  resumableDownload: webResumableDownload,
+  partialBytes: webPartialBytes,
+  discardPartial: webDiscardPartial,
 }

@@ -19,6 +19,20 @@ export function fakeTransfer() {
       if (this.downloadResult instanceof Error) throw this.downloadResult
       return this.downloadResult
     },
+    /** Bytes kept of cut-off downloads, by address. */
+    partials: new Map<string, number>(),
+    async resumableDownload(request: DownloadRequest) {
+      this.downloads.push(request)
+      if (this.downloadResult instanceof Error) throw this.downloadResult
+      this.partials.delete(request.url)
+      return { bytes: 0, ...this.downloadResult }
+    },
+    async partialBytes(url: string) {
+      return this.partials.get(url) ?? 0
+    },
+    async discardPartial(url: string) {
+      this.partials.delete(url)
+    },
   }
 }
 

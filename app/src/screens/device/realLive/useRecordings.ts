@@ -1,0 +1,206 @@
+import { computed, reactive, shallowRef, watch } from 'vue'
+import { deleteFile, listFolder } from '@/device/commands'
+import { deviceFileURL } from '@/device/addresses'
+import { album } from '@/platform/album'
+import { files as phoneFiles } from '@/platform/files'
+import { transfer, TransferError } from '@/platform/transfer'
+import { dialog, toast } from '@/platform/ui'
+import { hideLoading, loading } from '@/ui/loading'
+import { getItem, setItem } from '@/utils/storage'
+import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile } from './recordRules'
+
+const OVERLAY_LIMIT = 10_000
+const STORAGE_KEY = 'downloadFilelist'
+
+function storedList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
+}
+
+/** The "回看" tab: the device's recordings, their filters, playback, delete and download. */
+export function useRecordings() {
+  const fileList = shallowRef<RecordedFile[]>([])
+  const tab = reactive({
+    currentFileType: -1,
+    pickerRight: ALL_DATES,
+    defaultIndex: [0, 0, 0],
+    pages: 1,
+    currentPlayName: '',
+    recordLiveData: { liveUrl: '', cover: '' },
+    downloadFilelist: [] as string[],
+    downLoadProgress: 0,
+    downloading: '' as string,
+    /** Bytes already on the phone of cut-off downloads, by file name. */
+    partial: {} as Record<string, number>,
+    playToken: 0,
+  })
+  let aborter: AbortController | null = null
+
+  const view = computed(() => visibleFiles(fileList.value, tab.pickerRight, tab.currentFileType, tab.pages))
+
+  watch(() => view.value.shown.length, () => void refreshPartials())
+
+  async function openStored(): Promise<void> {
+    tab.downloadFilelist = storedList(await getItem(STORAGE_KEY).catch(() => null))
+  }
+
+  /** Every file's mark checked against the phone's files: downloaded while a stored path with its name still exists. */
+  async function refreshMarks(): Promise<void> {
+    const list = fileList.value
+    const alive: string[] = []
+    for (const path of tab.downloadFilelist) if (await phoneFiles.exists(path).catch(() => false)) alive.push(path)
+    let changed = false
+    const next = list.map((f) => {
+      const path = alive.find((p) => p.includes(f.fileName)) ?? ''
+      if (f.isDownload === (path !== '') && f.localPath === path) return f
+      changed = true
+      return { ...f, isDownload: path !== '', localPath: path }
+    })
+    if (changed && fileList.value === list) fileList.value = next
+    await refreshPartials()
+  }
+
+  /** What is kept of cut-off downloads, for the rows on screen only. */
+  async function refreshPartials(): Promise<void> {
+    const partial: Record<string, number> = {}
+    for (const f of view.value.shown) {
+      if (f.isDownload) continue
+      const bytes = await transfer.partialBytes(deviceFileURL(f.allName)).catch(() => 0)
+      if (bytes > 0) partial[f.fileName] = bytes
+    }
+    tab.partial = partial
+  }
+
+  async function readList(): Promise<void> {
+    loading('加载中...')
+    const cap = setTimeout(hideLoading, OVERLAY_LIMIT)
+    try {
+      let entries
+      try {
+        entries = await listFolder('All')
+      } catch (e) {
+        console.warn('[recordings] listing failed, asking once more', (e as Error).message)
+        entries = await listFolder('All')
+      }
+      fileList.value = toRecordedFiles(entries, tab.downloadFilelist)
+      await refreshMarks()
+    } catch (e) {
+      console.warn('[recordings] the device gave no listing', (e as Error).message)
+      toast('获取视频列表失败')
+    } finally {
+      clearTimeout(cap)
+      hideLoading()
+    }
+  }
+
+  function setType(type: number): void {
+    if (type === tab.currentFileType) return
+    tab.currentFileType = type
+    tab.pages = 1
+  }
+
+  function reachBottom(): void {
+    if (!view.value.more) return
+    loading()
+    setTimeout(() => {
+      tab.pages++
+      hideLoading()
+    }, 1000)
+  }
+
+  function play(file: RecordedFile): void {
+    if (file.fileName === tab.currentPlayName) {
+      stopPlaying()
+      return
+    }
+    tab.currentPlayName = file.fileName
+    tab.recordLiveData = { liveUrl: deviceFileURL(file.allName), cover: deviceFileURL(file.thumb) }
+    tab.playToken++
+  }
+
+  function stopPlaying(): void {
+    tab.currentPlayName = ''
+    tab.recordLiveData = { liveUrl: '', cover: '' }
+    tab.playToken++
+  }
+
+  async function remove(file: RecordedFile): Promise<void> {
+    if (!(await dialog({ message: '确定要删除吗？', showCancel: true }))) return
+    let ok: boolean
+    try {
+      ok = await deleteFile(file.allName, 'dollar')
+    } catch {
+      return
+    }
+    if (!ok) return toast('删除失败')
+    fileList.value = fileList.value.filter((f) => f.allName !== file.allName)
+    if (tab.currentPlayName === file.fileName) stopPlaying()
+    toast('删除成功')
+  }
+
+  async function download(file: RecordedFile): Promise<void> {
+    // The popup says "下载中" itself; an overlay on top of it would hide its "取消下载".
+    const url = deviceFileURL(file.allName)
+    const kept = tab.partial[file.fileName] ?? 0
+    tab.downLoadProgress = file.bytes > 0 ? Math.floor((kept / file.bytes) * 100) : 0
+    tab.downloading = file.fileName
+    const mine = (aborter = new AbortController())
+    try {
+      const result = await transfer.resumableDownload({
+        url,
+        fileName: file.fileName,
+        signal: mine.signal,
+        onProgress: (p) => {
+          hideLoading()
+          tab.downLoadProgress = p.percent
+        },
+      })
+      hideLoading()
+      if (file.bytes > 0 && result.bytes !== file.bytes) {
+        await transfer.discardPartial(url)
+        close()
+        return toast('下载失败')
+      }
+      const saved = await album.saveVideo(result.path, file.fileName).catch(() => null)
+      close()
+      if (saved === null) return
+      tab.downloadFilelist = [...new Set([...tab.downloadFilelist, saved])]
+      await setItem(STORAGE_KEY, tab.downloadFilelist)
+      fileList.value = fileList.value.map((f) => (f.allName === file.allName ? { ...f, isDownload: true, localPath: saved } : f))
+      toast('文件已保存', { icon: 'success' })
+    } catch (e) {
+      hideLoading()
+      if (aborter === mine) close()
+      if (e instanceof TransferError && e.reason === 'status') toast('下载失败')
+    } finally {
+      void refreshPartial(file, url)
+    }
+  }
+
+  async function refreshPartial(file: RecordedFile, url: string): Promise<void> {
+    const bytes = await transfer.partialBytes(url).catch(() => 0)
+    const partial = { ...tab.partial }
+    if (bytes > 0) partial[file.fileName] = bytes
+    else delete partial[file.fileName]
+    tab.partial = partial
+  }
+
+  function close(): void {
+    tab.downloading = ''
+    aborter = null
+  }
+
+  /** "取消下载": the popup closes, the progress goes back to 0 and the transfer stops; what arrived is dropped. */
+  function cancelDownload(): void {
+    const running = aborter
+    const name = tab.downloading
+    close()
+    tab.downLoadProgress = 0
+    running?.abort()
+    const file = fileList.value.find((f) => f.fileName === name)
+    if (file) void transfer.discardPartial(deviceFileURL(file.allName)).then(() => refreshPartial(file, deviceFileURL(file.allName)))
+  }
+
+  return { fileList, tab, view, openStored, refreshMarks, readList, setType, reachBottom, play, stopPlaying, remove, download, cancelDownload }
+}
+
+export type Recordings = ReturnType<typeof useRecordings>

@@ -1,0 +1,124 @@
+import { test, expect, shot, type AppDriver } from '../fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
+
+const SSID = 'Zento_X1_0001'
+const live = (page: Page) => page.locator('.page[data-route="device/realLive"]')
+const rows = (page: Page) => live(page).locator('.rec-row')
+const toast = (page: Page) => page.locator('.van-toast:visible').last()
+const apState = async (api: APIRequestContext) => (await (await api.get('/sim/device/ap')).json()) as { counts: Record<string, number>; recordings: number }
+const apFault = (api: APIRequestContext, data: object) => api.post('/sim/device/ap', { data })
+
+async function openRecordings(app: AppDriver, page: Page): Promise<void> {
+  await app.expectRoute('pages/home/home')
+  await app.phone('openRoute', '/device/realLive')
+  await app.expectRoute('device/realLive')
+  await expect(live(page).getByText('当前车辆位置：', { exact: false })).toBeVisible()
+  await app.phone('setWifi', SSID)
+  await expect(live(page).locator('.real-live__tabs').getByRole('tab').nth(2)).toHaveText('本地相册')
+  await live(page).locator('.real-live__tabs').getByRole('tab', { name: '回看' }).click()
+  await expect(rows(page).first()).toBeVisible()
+}
+
+async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+}
+
+test.describe('recordings over the device Wi-Fi', () => {
+  test('lists, filters by type and day, plays, and keeps the playback mode alive', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    await expect(rows(page)).toHaveCount(20)
+    await shot(page, 'device-recordings')
+    await live(page).getByRole('tab', { name: '紧急视频' }).click()
+    await expect(rows(page).first().getByText('紧急')).toBeVisible()
+    expect(await rows(page).getByText('普通', { exact: true }).count()).toBe(0)
+    await live(page).getByRole('tab', { name: '全部' }).click()
+
+    await live(page).locator('.rec-tab__pick').click()
+    const picker = page.locator('.van-picker')
+    await expect(picker).toBeVisible()
+    await shot(page, 'device-recordings-date-picker')
+    await picker.getByRole('button', { name: '确认' }).click()
+    const chosen = await live(page).locator('.rec-tab__pick').innerText()
+    expect(chosen).toMatch(/^\d{4}-\d{2}-\d{2}/)
+    const digits = chosen.trim().replace(/-/g, '').slice(2, 8)
+    const names = await rows(page).locator('.rec-row__name').allInnerTexts()
+    expect(names.length).toBeGreaterThan(0)
+    expect(names.every((n) => n.includes(digits))).toBe(true)
+    await live(page).getByRole('button', { name: '重置' }).click()
+    await expect(live(page).locator('.rec-tab__pick')).toHaveText('全部日期')
+
+    await rows(page).first().getByRole('button', { name: '播放' }).click()
+    await expect(page.locator('#myVideo')).toHaveJSProperty('readyState', 4, { timeout: 10_000 })
+    await shot(page, 'device-recordings-playing')
+    await rows(page).first().getByRole('button', { name: '停止播放' }).click()
+
+    await page.waitForTimeout(3500)
+    const during = await apState(page.request)
+    expect(during.counts.enter).toBe(1)
+    expect(during.counts.heartbeat).toBeGreaterThanOrEqual(1)
+    await live(page).locator('.real-live__tabs').getByRole('tab', { name: '直播' }).click()
+    await expect.poll(async () => (await apState(page.request)).counts.exit).toBe(1)
+    await page.waitForTimeout(1500)
+    expect((await apState(page.request)).counts.enter).toBe(1)
+  })
+
+  test('deletes when the device answers OK and keeps the file when it does not', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    const first = rows(page).first()
+    const name = await first.locator('.rec-row__name').innerText()
+    await apFault(page.request, { refuseDeletes: 1 })
+    await swipe(page, first)
+    await shot(page, 'device-recordings-swiped')
+    await first.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除失败')
+    await expect(rows(page).first().locator('.rec-row__name')).toHaveText(name)
+    const again = rows(page).first().getByRole('button', { name: '删除' })
+    if (!(await again.isVisible())) await swipe(page, rows(page).first())
+    await again.click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(rows(page).first().locator('.rec-row__name')).not.toHaveText(name)
+    expect((await apState(page.request)).recordings).toBe(29)
+  })
+
+  test('downloads with progress, resumes a cut-off download and marks it downloaded', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    const first = rows(page).first()
+    await apFault(page.request, { cutDownloadsAt: 400_000 })
+    await swipe(page, first)
+    await first.getByRole('button', { name: '下载' }).click()
+    await expect(page.locator('.rec-tab__download')).toBeHidden({ timeout: 10_000 })
+    await expect(first.getByText(/已下载 0\.38M \//)).toBeVisible()
+    await shot(page, 'device-recordings-partial')
+    await page.route('**/device/SD/**', async (route) => {
+      expect(route.request().headers()['range']).toBe('bytes=400000-')
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
+    if (!(await first.getByRole('button', { name: '下载' }).isVisible())) await swipe(page, first)
+    await first.getByRole('button', { name: '下载' }).click()
+    await expect(page.locator('.rec-tab__download')).toBeVisible()
+    await shot(page, 'device-recordings-downloading')
+    await expect(toast(page)).toHaveText('文件已保存')
+    await expect(first.getByText('已下载', { exact: true })).toBeVisible()
+    const album = await app.phone<{ kind: string; name: string; path: string }[]>('albumItems')
+    expect(album).toHaveLength(1)
+    expect(album[0].kind).toBe('video')
+
+    // The owner deletes the video from the phone: the mark is gone the next time the screen shows.
+    await app.phone('removeAlbumItem', album[0].path)
+    await app.phone('openRoute', '/device/h5?url=/h5/wifi')
+    await app.expectRoute('device/h5')
+    await page.locator('.page[data-route="device/h5"] .van-nav-bar__left').click()
+    await app.expectRoute('device/realLive')
+    await expect(first.getByText('已下载', { exact: true })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,70 @@
+import type { SimContext } from '../context';
+import { seedCard, type CardFile } from './files';
+
+/** The device lets its playback mode lapse when no heartbeat came for this long. */
+export const PLAYBACK_LAPSE_MS = 10_000;
+
+export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
+  BootSound: 'ON',
+  Timelapse: 'OFF',
+  Flicker: '60HZ',
+  EnCodingFormat: 'H264',
+  FWversion: 'ZT-X1-V2.4.17',
+  ParkingSens: 'LOW',
+  GSensor: 'HIGH',
+  VideoRes: '1920x1080P30',
+  ApkGetAccLine: 'OFF',
+  GpsSyncTime: 'OFF',
+  Parking: 'OFF',
+};
+
+export interface Faults {
+  /** Listings still to be refused with HTTP 500. */
+  failListings: number;
+  /** Deletes still to be answered 200 without "OK". */
+  refuseDeletes: number;
+  /** A file download is cut off after this many bytes from the file's start; null sends files whole. */
+  cutDownloadsAt: number | null;
+}
+
+export interface AccessPoint {
+  settings: Record<string, string>;
+  /** Whether the device holds its playback mode, and when it last heard of it. */
+  playback: { on: boolean; lastHeard: number };
+  /** How many times each Playback value arrived, for tests. */
+  counts: { enter: number; heartbeat: number; exit: number; captures: number };
+  /** Secret of the access point; changed by `Net.WIFI_AP.CryptoKey`, never listed. */
+  cryptoKey: string;
+  files: CardFile[];
+  faults: Faults;
+}
+
+function fresh(now: number): AccessPoint {
+  return {
+    settings: { ...DEFAULT_SETTINGS },
+    playback: { on: false, lastHeard: 0 },
+    counts: { enter: 0, heartbeat: 0, exit: 0, captures: 0 },
+    cryptoKey: '',
+    files: seedCard(now),
+    faults: { failListings: 0, refuseDeletes: 0, cutDownloadsAt: null },
+  };
+}
+
+const points = new WeakMap<SimContext, AccessPoint>();
+
+/** The one device whose access point the phone can join; made on first use, remade on reset. */
+export function accessPoint(ctx: SimContext): AccessPoint {
+  let ap = points.get(ctx);
+  if (!ap) {
+    ap = fresh(ctx.now());
+    points.set(ctx, ap);
+    ctx.onReset(() => points.set(ctx, fresh(ctx.now())));
+  }
+  return ap;
+}
+
+/** Whether playback mode still holds at `now`. */
+export function inPlayback(ap: AccessPoint, now: number): boolean {
+  if (ap.playback.on && now - ap.playback.lastHeard > PLAYBACK_LAPSE_MS) ap.playback.on = false;
+  return ap.playback.on;
+}
