@@ -52,11 +52,11 @@ function loadTimeImports(text) {
   return out
 }
 
-function resolveImport(from, spec, alias) {
-  const prefix = Object.keys(alias).find((p) => spec.startsWith(p))
+function resolveImport(from, specifier, alias) {
+  const prefix = Object.keys(alias).find((p) => specifier.startsWith(p))
   let base
-  if (prefix) base = alias[prefix] + spec.slice(prefix.length)
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (prefix) base = alias[prefix] + specifier.slice(prefix.length)
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   const stem = base.replace(/\.js$/, '')
   for (const candidate of [base, `${stem}.ts`, `${base}.ts`, `${base}/index.ts`]) {
