@@ -82,6 +82,22 @@ export function measureHitAreas(page: Page, min: number): Promise<SmallControl[]
         return [tag, test ? `[data-test="${test}"]` : cls ? `.${cls}` : '', label ? ` "${label}"` : ''].join('')
       }
 
+      // Some rows cannot give every control 44 px of width: a plate keyboard has ten keys to a phone's
+      // row. A control of a grid marked `data-dense` passes on width alone when its hit area is the
+      // whole of its share of the row: a tap just past either side lands on a neighbouring control
+      // of the grid or outside the grid, never on a dead gap between keys. Its height still counts.
+      const fillsDenseRow = (el: Element, beforeX: number, afterX: number, y: number): boolean => {
+        const grid = el.closest('[data-dense]')
+        if (!grid) return false
+        const meets = (x: number): boolean => {
+          if (x < 0 || x >= innerWidth) return true
+          const hit = document.elementsFromPoint(x, y).find((e) => !e.matches(harness))
+          if (!hit || !grid.contains(hit)) return true
+          return controls.some((other) => other !== el && grid.contains(other) && other.contains(hit))
+        }
+        return meets(beforeX) && meets(afterX)
+      }
+
       const small: { name: string; width: number; height: number }[] = []
       for (const el of controls) {
         const rect = el.getBoundingClientRect()
@@ -101,9 +117,12 @@ export function measureHitAreas(page: Page, min: number): Promise<SmallControl[]
           }
           return step
         }
-        const width = Math.round(extent(-1, 0) + extent(1, 0) + 1)
+        const left = extent(-1, 0)
+        const right = extent(1, 0)
+        const width = Math.round(left + right + 1)
         const height = Math.round(extent(0, -1) + extent(0, 1) + 1)
         // Taps are sampled a pixel apart from a centre that may fall between pixels: one pixel of slack.
+        if (height + 1 >= min && width + 1 < min && fillsDenseRow(el, cx - left - 1, cx + right + 1, cy)) continue
         if (width + 1 < min || height + 1 < min) small.push({ name: name(el), width, height })
       }
       return small

@@ -28,7 +28,8 @@ test.describe('the spoken sentence on the new-device screen', () => {
     await expect(popup).toBeVisible()
     await expect(popup).toContainText('1.3s', { timeout: 3000 })
     await shot(page, 'vehicles-bind-recording')
-    await expect(popup).toContainText('2.3s', { timeout: 3000 })
+    // The screen check may take longer than a second itself: the count has gone on past 1.3 s.
+    await expect(popup).toContainText(/\b([2-9]|\d{2,})\.3s/, { timeout: 3000 })
     await finger.lift()
     await expect(popup).toBeHidden()
     await expect(page.locator(MIC)).not.toHaveClass(/sentence__mic--on/)

@@ -19,7 +19,7 @@ test.describe('warnings', () => {
   test('a collision pushed from the phone panel is tapped, shows its card, then its clips once uploaded', async ({ page, app, sim }) => {
     await openHome(app, sim)
     await pushRegistered(page)
-    await page.getByRole('button', { name: 'phone controls' }).click()
+    await page.getByRole('button', { name: '模拟手机设置' }).click()
     await page.getByRole('button', { name: '推送碰撞预警' }).click()
     const banner = page.locator('.push-banner__note')
     await expect(banner).toContainText('碰撞预警')

@@ -28,6 +28,15 @@ const cases: { title: string; html: string; small: string[] }[] = [
     small: [],
   },
   {
+    title: 'keys of a dense grid pass when they meet edge to edge, not across a gap',
+    html: `<style>.g{display:grid;grid-template-columns:repeat(10,1fr);width:390px}.g button{height:48px}</style>
+      <div class="g" data-dense>${'<button>k</button>'.repeat(10)}</div>
+      <div class="g" data-dense style="grid-template-columns:repeat(10,36px);gap:4px;margin-top:10px"><button data-test="gap">k</button><button data-test="gap">k</button></div>
+      <div class="g" style="margin-top:10px"><button data-test="plain">k</button></div>
+      <div class="g" data-dense style="margin-top:10px"><button data-test="low" style="height:30px">k</button></div>`,
+    small: ['button[data-test="gap"] "k" (36 x 48 px)', 'button[data-test="gap"] "k" (36 x 48 px)', 'button[data-test="plain"] "k" (39 x 48 px)', 'button[data-test="low"] "k" (39 x 30 px)'],
+  },
+  {
     title: 'a text box counts its label, and a tappable div its pointer cursor',
     html: `<label style="display:block;padding:12px 0"><input aria-label="名字" style="height:20px;width:200px"></label>
       <div data-test="chip" style="cursor:pointer;width:20px;height:20px">+</div>`,

@@ -81,7 +81,7 @@ test.describe('vehicle records', () => {
 
     await info.getByText('车牌号').click()
     await app.expectRoute('carInfo/carPlate')
-    await page.locator('.page[data-route="carInfo/carPlate"] input').click()
+    await page.locator('.page[data-route="carInfo/carPlate"]').getByRole('button', { name: /车牌号/ }).click()
     await page.getByRole('button', { name: '删除' }).click()
     await page.locator('.plate-kb__key', { hasText: /^8$/ }).click()
     await page.locator('.plate-kb__key', { hasText: /^8$/ }).click()

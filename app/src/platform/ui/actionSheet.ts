@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { closingOverlay } from './overlay'
 
 /** Mounts a Vant action sheet for one choice and removes it afterwards. */
 export function showActionSheet(items: readonly string[], title?: string): Promise<number | null> {
@@ -24,6 +25,8 @@ export function showActionSheet(items: readonly string[], title?: string): Promi
         h(ActionSheet, {
           show: show.value,
           title,
+          'aria-label': title || '请选择',
+          overlayProps: closingOverlay,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,

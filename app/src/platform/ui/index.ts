@@ -28,3 +28,5 @@ export async function actionSheet(items: readonly string[], title?: string): Pro
 }
 
 export { hideLoading, loading, loadingState } from './loading'
+
+export { closingOverlay } from './overlay'

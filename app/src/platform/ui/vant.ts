@@ -26,7 +26,11 @@ function hideBusyToast(): void {
 /** A modal dialog; resolves true for confirm, false for cancel. */
 async function dialog(options: DialogOptions): Promise<boolean> {
   try {
-    await showDialog({
+    // Vant points the dialog's aria-labelledby at its title text, which is no element's id, so
+    // the dialog is named by its title (or its message without markup) directly.
+    const name = options.title || options.message.replace(/<[^>]*>/g, '')
+    const shown = {
+      'aria-label': name.trim().slice(0, 80),
       title: options.title,
       message: options.message,
       allowHtml: options.allowHtml ?? false,
@@ -34,7 +38,8 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
       confirmButtonColor: '#1677ff',
-    })
+    }
+    await showDialog(shown)
     return true
   } catch {
     return false
