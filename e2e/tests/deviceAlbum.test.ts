@@ -34,7 +34,7 @@ test.describe('album', () => {
     await items(page).first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await shot(page, 'device-album-preview')
-    await page.locator('.van-image-preview__close-icon').click()
+    await page.locator('.van-image-preview').getByRole('button', { name: '关闭预览' }).click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 
     await longPress(page, items(page).first())

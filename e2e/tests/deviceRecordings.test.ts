@@ -98,15 +98,20 @@ test.describe('recordings over the device Wi-Fi', () => {
     await expect(page.locator('.rec-tab__download')).toBeHidden({ timeout: 10_000 })
     await expect(first.getByText(/已下载 0\.38M \//)).toBeVisible()
     await shot(page, 'device-recordings-partial')
+    // The resumed download waits until the screen with its progress popup has been checked, so the
+    // checks never outlast the toast that follows it.
+    let release = (): void => undefined
+    const held = new Promise<void>((r) => (release = r))
     await page.route('**/device/SD/**', async (route) => {
       expect(route.request().headers()['range']).toBe('bytes=400000-')
-      await new Promise((r) => setTimeout(r, 400))
+      await held
       await route.continue()
     })
     if (!(await first.getByRole('button', { name: '下载' }).isVisible())) await swipe(page, first)
     await first.getByRole('button', { name: '下载' }).click()
     await expect(page.locator('.rec-tab__download')).toBeVisible()
     await shot(page, 'device-recordings-downloading')
+    release()
     await expect(toast(page)).toHaveText('文件已保存')
     await expect(first.getByText('已下载', { exact: true })).toBeVisible()
     const album = await app.phone<{ kind: string; name: string; path: string }[]>('albumItems')

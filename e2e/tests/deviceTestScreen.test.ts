@@ -6,7 +6,8 @@ test('the developer screen sends the camera commands of its buttons', async ({ p
   await app.phone('openRoute', '/pages/index/test')
   await app.expectRoute('pages/index/test')
   const screen = page.locator('.page[data-route="pages/index/test"]')
-  await expect(screen.getByRole('button')).toHaveCount(11)
+  // The eleven command buttons, besides the header's back button.
+  await expect(screen.locator('.test-page').getByRole('button')).toHaveCount(11)
   await shot(page, 'device-test-screen')
   const settings = async () => ((await (await page.request.get('/sim/device/ap')).json()) as { settings: Record<string, string> }).settings
   await screen.getByRole('button', { name: '抗闪烁' }).click()
