@@ -1,10 +1,19 @@
-import type { Page } from '@playwright/test'
-import { test, expect, shot } from '../fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, shot, type AppDriver, type Sim } from '../fixtures'
 import { openHome } from './homeKit'
 
 const DEVICE = 'ZTX12023051800000000000001'
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('.van-toast:visible').last()
+
+/** From the home screen, through the vehicle settings menu, to one of its screens. */
+async function openSetting(page: Page, app: AppDriver, sim: Sim, entry: string, route: string): Promise<Locator> {
+  await openHome(app, sim)
+  await app.phone('openRoute', '/pages/setting/index')
+  await page.getByText(entry).click()
+  await app.expectRoute(route)
+  return screen(page, route)
+}
 
 async function deviceParam(page: Page, paramId: number): Promise<string> {
   const res = await page.request.post('/IOTIssue/ali/getParam', { form: { deviceNo: DEVICE, paramId: String(paramId) } })
@@ -14,11 +23,7 @@ async function deviceParam(page: Page, paramId: number): Promise<string> {
 
 test.describe('parameter screen', () => {
   test('a switch, a refused switch, a choice, parameter 22 governing 68 and the Wi-Fi dialog', async ({ page, app, sim }) => {
-    await openHome(app, sim)
-    await app.phone('openRoute', '/pages/setting/index')
-    await page.getByText('参数设置').click()
-    await app.expectRoute('pages/setting/paramSet')
-    const set = screen(page, 'pages/setting/paramSet')
+    const set = await openSetting(page, app, sim, '参数设置', 'pages/setting/paramSet')
     await expect(set.getByText('录像设置')).toBeVisible()
     await expect(set.getByText('碰撞灵敏度')).toBeVisible()
     await expect(set.locator('.van-cell', { hasText: '语音播报音量' })).toContainText('中')
@@ -73,11 +78,7 @@ test.describe('parameter screen', () => {
 test.describe('storage card, SIM and sentry screens', () => {
   test('the card shows free over total and formats; without a card the screen asks for one and closes', async ({ page, app, sim }) => {
     await page.request.post('/sim/device', { data: { deviceNo: DEVICE, cardTotalMB: 30420, cardFreeMB: 10240 } })
-    await openHome(app, sim)
-    await app.phone('openRoute', '/pages/setting/index')
-    await page.getByText('存储管理').click()
-    await app.expectRoute('pages/setting/SDcard')
-    const card = screen(page, 'pages/setting/SDcard')
+    const card = await openSetting(page, app, sim, '存储管理', 'pages/setting/SDcard')
     await expect(card.locator('[data-test="capacity"]')).toHaveText('10.00G/29.71G')
     await shot(page, 'settings-sd-card')
     await card.getByRole('button', { name: '格式化存储卡' }).click()
@@ -97,11 +98,7 @@ test.describe('storage card, SIM and sentry screens', () => {
   })
 
   test('the SIM screen shows the card and its plan; the sentry screen its fixed options', async ({ page, app, sim }) => {
-    await openHome(app, sim)
-    await app.phone('openRoute', '/pages/setting/index')
-    await page.getByText('SIM卡管理').click()
-    await app.expectRoute('pages/setting/SIMcard')
-    const simScreen = screen(page, 'pages/setting/SIMcard')
+    const simScreen = await openSetting(page, app, sim, 'SIM卡管理', 'pages/setting/SIMcard')
     await expect(simScreen.getByText('中国移动')).toBeVisible()
     await expect(simScreen.getByText('10GB', { exact: true })).toBeVisible()
     await shot(page, 'settings-sim-card')

@@ -1,5 +1,6 @@
 // Helpers shared by the simulator's tests.
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { createServer, type SimMode } from './app';
 
 export interface TestServer {
@@ -74,4 +75,35 @@ export async function smsCode(app: FastifyInstance, phone: string): Promise<stri
   if (sent.code !== 0) throw new Error(`code not sent: ${sent.msg}`);
   const res = await app.inject({ method: 'GET', url: `/sim/sms?phone=${phone}` });
   return res.json<{ code: string }>().code;
+}
+
+/** The server of the test that runs, with the demo owner signed in. */
+export interface SignedInServer extends TestServer {
+  readonly login: Login;
+}
+
+/**
+ * Gives each test of the file a fresh server and the demo owner's session, and closes the
+ * server after it. Its fields are read inside tests and hooks, where they are set.
+ */
+export function signedInEachTest(): SignedInServer {
+  let current: { server: TestServer; login: Login } | undefined;
+  beforeEach(async () => {
+    const server = await testServer();
+    current = { server, login: await session(server.app) };
+  });
+  afterEach(() => current?.server.app.close());
+  const now = (): { server: TestServer; login: Login } => {
+    if (!current) throw new Error('the test server is read outside a test');
+    return current;
+  };
+  return {
+    get app() {
+      return now().server.app;
+    },
+    advance: (ms) => now().server.advance(ms),
+    get login() {
+      return now().login;
+    },
+  };
 }

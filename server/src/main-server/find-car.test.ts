@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_VEHICLES } from '../db/seed';
-import { authHeaders, call, session, sim, testServer, type Login, type TestServer } from '../testing';
+import { authHeaders, call, signedInEachTest, sim } from '../testing';
 import { VIDEO_JOB_STALE_MS } from './device-conditions';
 
-let t: TestServer;
-let demo: Login;
+const t = signedInEachTest();
 const MINE = DEMO_VEHICLES[0]?.deviceNO ?? '';
 const OFFLINE = DEMO_VEHICLES[1]?.deviceNO ?? '';
-beforeEach(async () => {
-  t = await testServer();
-  demo = await session(t.app);
-});
-afterEach(() => t.app.close());
 
-const poll = async (deviceNo = MINE) => call(t.app, 'iot/videoFindCar', { deviceNo }, demo);
+const poll = async (deviceNo = MINE) => call(t.app, 'iot/videoFindCar', { deviceNo }, t.login);
 const ADDRESS = /^http:\/\/localhost(:\d+)?\/static\/find-car\//;
 
 describe('finding the car by video', () => {
@@ -34,7 +28,7 @@ describe('finding the car by video', () => {
     expect(video).toMatch(ADDRESS);
     // The next request starts a new video, and the finished one is now the device's last video.
     expect((await poll()).data).toMatchObject({ fileProcee: 1 });
-    expect((await call(t.app, 'iot/findFileInfo', { deviceNo: MINE, fileType: '1' }, demo)).data).toBe(video);
+    expect((await call(t.app, 'iot/findFileInfo', { deviceNo: MINE, fileType: '1' }, t.login)).data).toBe(video);
   });
 
   it('is ready at the first poll with videoPolls 0', async () => {
@@ -65,19 +59,19 @@ describe('finding the car by video', () => {
 
 describe('finding the car by picture', () => {
   it('gives a fresh picture address that becomes the last picture', async () => {
-    const reply = await call(t.app, 'iot/pictureFindCar', { deviceNo: MINE }, demo);
+    const reply = await call(t.app, 'iot/pictureFindCar', { deviceNo: MINE }, t.login);
     expect(reply.data).toMatch(ADDRESS);
     expect(reply.data).toMatch(/picture\.svg\?at=20250518\d{6}$/);
-    expect((await call(t.app, 'iot/findFileInfo', { deviceNo: MINE, fileType: '2' }, demo)).data).toBe(reply.data);
+    expect((await call(t.app, 'iot/findFileInfo', { deviceNo: MINE, fileType: '2' }, t.login)).data).toBe(reply.data);
   });
 
   it('refuses while the engine runs or the device is offline', async () => {
     await sim(t.app, 'device', { deviceNo: MINE, acc: 'ON' });
-    expect(await call(t.app, 'iot/pictureFindCar', { deviceNo: MINE }, demo)).toMatchObject({
+    expect(await call(t.app, 'iot/pictureFindCar', { deviceNo: MINE }, t.login)).toMatchObject({
       code: 409,
       msg: '未检测到车辆熄火，功能暂不可用',
     });
-    expect(await call(t.app, 'iot/pictureFindCar', { deviceNo: OFFLINE }, demo)).toMatchObject({ code: 409 });
+    expect(await call(t.app, 'iot/pictureFindCar', { deviceNo: OFFLINE }, t.login)).toMatchObject({ code: 409 });
   });
 });
 
@@ -86,7 +80,7 @@ describe('file addresses', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/APPInterface/iot/pictureFindCar',
-      headers: { ...authHeaders(demo), host, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...authHeaders(t.login), host, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `deviceNo=${MINE}`,
     });
     expect(res.json<{ data: string }>().data).toMatch(/^\/static\/find-car\/picture\.svg\?at=\d{14}$/);
@@ -98,19 +92,19 @@ describe('the last file of an offline device', () => {
     ['1', /\/static\/find-car\/video\.mp4$/],
     ['2', /\/static\/find-car\/picture\.svg$/],
   ])('answers fileType %s with its address', async (fileType, address) => {
-    const reply = await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType }, demo);
+    const reply = await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType }, t.login);
     expect(reply.code).toBe(0);
     expect(reply.data).toMatch(address);
   });
 
   it.each(['0', '3', 'video', ''])('refuses fileType %j', async (fileType) => {
-    expect(await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType }, demo)).toMatchObject({ code: 400 });
+    expect(await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType }, t.login)).toMatchObject({ code: 400 });
   });
 
   it('answers 404 when the device holds no file yet', async () => {
-    // The demo devices are seeded with files; a cleared one is what a new device looks like.
+    // The t.login devices are seeded with files; a cleared one is what a new device looks like.
     t.app.sim.db.prepare('UPDATE device_conditions SET last_video = NULL WHERE device_no = ?').run(OFFLINE);
-    expect(await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType: '1' }, demo)).toMatchObject({
+    expect(await call(t.app, 'iot/findFileInfo', { deviceNo: OFFLINE, fileType: '1' }, t.login)).toMatchObject({
       code: 404,
       msg: '暂无文件',
     });

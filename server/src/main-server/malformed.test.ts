@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { authHeaders, session, testServer, type Login, type TestServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { authHeaders, signedInEachTest } from '../testing';
 
-let t: TestServer;
-let demo: Login;
-beforeEach(async () => {
-  t = await testServer();
-  demo = await session(t.app);
-});
-afterEach(() => t.app.close());
+const t = signedInEachTest();
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -29,7 +23,7 @@ describe('malformed requests to the main server', () => {
       method: 'POST',
       url: '/APPInterface/vehicle-owner/getVehicleOwnerInfo',
       payload,
-      headers: { 'content-type': type, ...authHeaders(demo) },
+      headers: { 'content-type': type, ...authHeaders(t.login) },
     });
     expect(res.statusCode).toBe(200);
     const body = res.json<{ code: number; msg: string; data: unknown }>();
@@ -43,7 +37,7 @@ describe('malformed requests to the main server', () => {
       method: 'POST',
       url: '/APPInterface/vehicle-owner/getVehicleOwnerInfo',
       payload: { id: 100001 },
-      headers: authHeaders(demo),
+      headers: authHeaders(t.login),
     });
     expect(res.json()).toMatchObject({ code: 0, data: { id: '100001' } });
   });
@@ -53,8 +47,8 @@ describe('malformed requests to the main server', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: '/APPInterface/vehicle/getDeviceNum',
-      payload: `id=${demo.userId}`,
-      headers: { 'content-type': FORM, ...authHeaders(demo) },
+      payload: `id=${t.login.userId}`,
+      headers: { 'content-type': FORM, ...authHeaders(t.login) },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ code: 500, msg: '服务器内部错误', data: null });

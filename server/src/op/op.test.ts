@@ -1,24 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postForm, session, testServer, type Login, type TestServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { postForm, signedInEachTest } from '../testing';
 
-let t: TestServer;
-let me: Login;
-beforeEach(async () => {
-  t = await testServer();
-  me = await session(t.app);
-});
-afterEach(() => t.app.close());
+const t = signedInEachTest();
 
 const op = async (path: string, fields: Record<string, string>) => (await postForm(t.app, `/op/OPAdmin/${path}`, fields)).body;
 
 describe('work orders', () => {
   it('lists the seeded orders and files a new one on top', async () => {
-    const before = (await op('getMyCustomerWorkOrder', { id: me.userId })).data as { list: unknown[] };
+    const before = (await op('getMyCustomerWorkOrder', { id: t.login.userId })).data as { list: unknown[] };
     expect(before.list.length).toBeGreaterThan(0);
     const added = await op('addCustomerWorkOrder', {
       deviceNo: 'ZTX12023051800000000000001',
       deviceModelNo: 'ZTX1',
-      vehicleOwnerId: me.userId,
+      vehicleOwnerId: t.login.userId,
       acceptChannel: 'APP',
       images: '["/oss/veltaro-sim/a.png"]',
       subject: '  ',
@@ -26,7 +20,7 @@ describe('work orders', () => {
     });
     expect(added.code).toBe(0);
     const no = (added.data as { workOrderNo: string }).workOrderNo;
-    const after = (await op('getMyCustomerWorkOrder', { id: me.userId })).data as { list: { workOrderNo: string; workOrderStatus: number }[] };
+    const after = (await op('getMyCustomerWorkOrder', { id: t.login.userId })).data as { list: { workOrderNo: string; workOrderStatus: number }[] };
     expect(after.list[0]).toMatchObject({ workOrderNo: no, workOrderStatus: 0 });
     const detail = (await op('getCustomerWorkOrderDetails', { id: no })).data as { images: string[] };
     expect(detail.images).toEqual(['/oss/veltaro-sim/a.png']);
@@ -37,7 +31,7 @@ describe('work orders', () => {
     ['images that are not a list', { images: '{"a":1}' }, '参数格式错误：images'],
     ['a subject over 50 characters', { subject: '问'.repeat(51) }, '问题不能超过50个字'],
   ])('refuses %s', async (_name, change, msg) => {
-    const fields = { deviceNo: 'ZTX12023051800000000000001', vehicleOwnerId: me.userId, subject: 's', issue: 'i', ...change };
+    const fields = { deviceNo: 'ZTX12023051800000000000001', vehicleOwnerId: t.login.userId, subject: 's', issue: 'i', ...change };
     expect(await op('addCustomerWorkOrder', fields)).toMatchObject({ code: 400, msg });
   });
 

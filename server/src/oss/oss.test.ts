@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, session, testServer, type Login, type TestServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, session, signedInEachTest } from '../testing';
 import { signPolicy } from './policy';
 
-let t: TestServer;
-let me: Login;
-beforeEach(async () => {
-  t = await testServer();
-  me = await session(t.app);
-});
-afterEach(() => t.app.close());
+const t = signedInEachTest();
 
 interface Grant {
   accessKeyId: string;
@@ -16,8 +10,8 @@ interface Grant {
   securityToken: string;
 }
 
-const grant = async (folder = me.userId): Promise<Grant> =>
-  (await call(t.app, 'oss/getOnlyWriteSts', { bucketNameStr: 'veltaro-sim', bucketPathStr: folder }, me)).data as Grant;
+const grant = async (folder = t.login.userId): Promise<Grant> =>
+  (await call(t.app, 'oss/getOnlyWriteSts', { bucketNameStr: 'veltaro-sim', bucketPathStr: folder }, t.login)).data as Grant;
 
 function policyFor(expiresAt: number, max = 1048576000): string {
   const json = JSON.stringify({ expiration: new Date(expiresAt).toISOString(), conditions: [['content-length-range', 0, max]] });
@@ -33,7 +27,7 @@ interface Form {
 }
 
 async function post(g: Grant, form: Form = {}) {
-  const key = form.key ?? `${me.userId}/ZTX1/feedbackFile/a.png`;
+  const key = form.key ?? `${t.login.userId}/ZTX1/feedbackFile/a.png`;
   const policy = form.policy ?? policyFor(Date.UTC(2025, 4, 18, 9));
   const fields: [string, string][] = [
     ['name', key],
@@ -64,13 +58,13 @@ describe('object storage form upload', () => {
   it('keeps a signed file and serves it back', async () => {
     const res = await post(await grant());
     expect(res.statusCode).toBe(200);
-    const read = await t.app.inject({ method: 'GET', url: `/oss/veltaro-sim/${me.userId}/ZTX1/feedbackFile/a.png` });
+    const read = await t.app.inject({ method: 'GET', url: `/oss/veltaro-sim/${t.login.userId}/ZTX1/feedbackFile/a.png` });
     expect(read.body).toBe('PNGDATA');
   });
 
   it('refuses a grant for another owner', async () => {
     const other = await session(t.app, '13900000003');
-    expect((await call(t.app, 'oss/getOnlyWriteSts', { bucketNameStr: 'veltaro-sim', bucketPathStr: other.userId }, me)).code).toBe(403);
+    expect((await call(t.app, 'oss/getOnlyWriteSts', { bucketNameStr: 'veltaro-sim', bucketPathStr: other.userId }, t.login)).code).toBe(403);
   });
 
   it.each<[string, (g: Grant) => Form, number, string]>([
@@ -84,7 +78,7 @@ describe('object storage form upload', () => {
       return { policy, signature: signPolicy(policy, g.accessKeySecret) };
     }, 400, 'EntityTooLarge'],
     ['a key outside the folder', () => ({ key: '999/ZTX1/feedbackFile/a.png' }), 403, 'AccessDenied'],
-    ['a key climbing out', () => ({ key: `${me.userId}/../999/a.png` }), 403, 'AccessDenied'],
+    ['a key climbing out', () => ({ key: `${t.login.userId}/../999/a.png` }), 403, 'AccessDenied'],
     ['another bucket', () => ({ bucket: 'other-bucket' }), 403, 'AccessDenied'],
     ['a policy that is not JSON', (g) => ({ policy: 'bm90IGpzb24=', signature: signPolicy('bm90IGpzb24=', g.accessKeySecret) }), 400, 'InvalidPolicyDocument'],
   ])('refuses %s', async (_name, form, status, code) => {

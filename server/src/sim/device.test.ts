@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { formatLocalTime } from '../core/time';
 import { DEMO_VEHICLES } from '../db/seed';
-import { call, session, sim, testServer, type Login, type TestServer } from '../testing';
+import { call, session, signedInEachTest, sim, testServer } from '../testing';
 
-let t: TestServer;
-let demo: Login;
+const t = signedInEachTest();
 const MINE = DEMO_VEHICLES[0]?.deviceNO ?? '';
-beforeEach(async () => {
-  t = await testServer();
-  demo = await session(t.app);
-});
-afterEach(() => t.app.close());
 
 const post = (payload: object) => t.app.inject({ method: 'POST', url: '/sim/device', payload });
 
@@ -38,7 +32,7 @@ describe('POST /sim/device', () => {
       wifi: false,
       videoPolls: 5,
     });
-    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, demo)).data).toMatchObject({ status: 2 });
+    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 2 });
 
     await sim(t.app, 'reset');
     const again = await session(t.app);
@@ -53,7 +47,7 @@ describe('POST /sim/device', () => {
       sentryRemainingSeconds: 90,
       timeLapseRecSwitch: 'ON',
     });
-    const configs = await call(t.app, 'iot/getDeviceConfigs', { deviceNo: MINE }, demo);
+    const configs = await call(t.app, 'iot/getDeviceConfigs', { deviceNo: MINE }, t.login);
     expect(configs.data).toMatchObject({
       carSolderSet: 'ON',
       startSentryTime: formatLocalTime(start),
@@ -90,7 +84,7 @@ describe('POST /sim/device', () => {
     const res = await post({ ...body, online: 'online' in body ? body.online : 2 });
     expect([400, 404]).toContain(res.statusCode);
     expect(res.json<{ error: string }>().error).not.toBe('');
-    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, demo)).data).toMatchObject({ status: 1 });
+    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 1 });
   });
 
   it('refuses a body that is not an object', async () => {

@@ -29,4 +29,4 @@ export async function actionSheet(items: readonly string[], title?: string): Pro
 
 export { hideLoading, loading, loadingState } from './loading'
 
-export { closingOverlay } from './overlay'
+export { closingOverlay, nameImagePreviewOverlays } from './overlay'
