@@ -60,16 +60,12 @@ async function pullOnce(browser, base, size) {
     await page.evaluate(() => (document.querySelector('[data-test="conversation"]').scrollTop = 0))
     await page.waitForTimeout(500)
     const box = await page.locator('[data-test="conversation"]').boundingBox()
-    // A pull that Vant takes for a scroll loads nothing; the owner pulls again, and so does this.
-    for (let tries = 0; ; tries++) {
-      await page.evaluate(() => (window.__bench.releasedAt = null))
-      await pull(cdp, box, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
-      const done = await page.waitForFunction(() => window.__bench.drawnAt !== null, null, { timeout: 15_000 }).then(() => true, () => false)
-      if (done) break
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      if (tries === 2) throw new Error(`no page came in front of ${size} messages after three pulls`)
-      await page.waitForTimeout(1500)
-    }
+    // One pull, as the owner's: it must load the page, or the figure would time nothing.
+    await pull(cdp, box, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }))
+    const drawnInTime = await page.waitForFunction(() => window.__bench.drawnAt !== null, null, { timeout: 15_000 }).then(() => true, () => false)
+    if (!drawnInTime) throw new Error(`a pull-down in front of ${size} messages loaded no page`)
+    const shown = await page.locator('[data-test="conversation"] .msg', { hasText: MARK }).count()
+    if (shown !== PAGE) throw new Error(`a pull-down in front of ${size} messages drew ${shown} of the ${PAGE} paged-in messages`)
     const { releasedAt, drawnAt } = await page.evaluate(() => window.__bench)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await page.waitForTimeout(1500)

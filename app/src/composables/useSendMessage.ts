@@ -1,6 +1,5 @@
 import { getCurrentInstance, watch } from 'vue'
 import { syncingVehicleOwnerMessage } from '@/api/ai-message'
-import { downloadVoice, uploadVoice } from '@/api/transfers'
 import { phoneLocation } from '@/platform/location'
 import { toast } from '@/platform/ui'
 import { usePageLifecycle } from '@/router'
@@ -11,6 +10,8 @@ import { createConversation, type Conversation } from './conversation/engine'
 import { isRecord } from './conversation/frames'
 import type { ConversationDeps, ConversationView, MessageStore } from './conversation/types'
 import { useWebSocket, type ChatLink } from './useWebSocket'
+
+const transfers = () => import('@/api/transfers')
 
 export { GREETING, type Conversation } from './conversation/engine'
 export { idlePanelState, type ChatMessage, type ConversationView, type PanelState } from './conversation/types'
@@ -57,9 +58,10 @@ export function useSendMessage(view: ConversationView = {}, options: SendMessage
     ownerId: () => userInfo.userId,
     deviceNo: () => (typeof carInfo.carInfo.deviceNO === 'string' ? carInfo.carInfo.deviceNO : ''),
     readPosition: () => phoneLocation.getPosition(),
-    uploadVoice: (path, voiceFileId) => uploadVoice({ path, name: voiceFileId }),
+    // File transfer loads on its first use: a fresh conversation sends and fetches no voice.
+    uploadVoice: async (path, voiceFileId) => (await transfers()).uploadVoice({ path, name: voiceFileId }),
     syncHistory,
-    downloadVoice: async (voiceFileId) => (await downloadVoice(voiceFileId, { keep: 'permanent' })).path,
+    downloadVoice: async (voiceFileId) => (await (await transfers()).downloadVoice(voiceFileId, { keep: 'permanent' })).path,
     toast: (text) => toast(text),
     view,
     ...options.deps,

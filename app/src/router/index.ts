@@ -4,6 +4,7 @@ export {
   currentPage,
   navigateBack,
   openPage,
+  preloadScreen,
   pageStack,
   reLaunch,
   redirectTo,

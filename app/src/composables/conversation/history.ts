@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { formatMillisTimestamp, labelMessageTimes } from '../../utils/time'
 import { isRecord, messageFromRow, parseLocalTime, recordingId } from './frames'
 import type { ChatMessage, ConversationDeps, MessageStore } from './types'
@@ -110,7 +110,9 @@ export function createHistory(ctx: HistoryContext) {
       const page = complete.value ? null : await readPage(gen)
       if (page && gen === generation) {
         labelMessageTimes(page, now())
-        ctx.messages.value.unshift(...page.map((m) => reactive(m) as ChatMessage))
+        // A new list rather than an unshift: unshifting through the reactive list moves every
+        // message one place through its proxy, a cost that grows with the conversation.
+        ctx.messages.value = [...page, ...toRaw(ctx.messages.value)]
         offset += PAGE_SIZE
         ctx.settle()
       }

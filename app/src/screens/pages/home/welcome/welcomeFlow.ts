@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
 import { appVrifi, type AppType } from '@/api/version'
 import { buildSetting } from '@/config'
-import { reLaunch } from '@/router'
+import { preloadScreen, reLaunch } from '@/router'
 import { launcher } from '@/platform/launcher'
 import { system, type OsName } from '@/platform/system'
 import { dialog } from '@/platform/ui'
@@ -56,6 +56,8 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
 
   async function proceed(target: string): Promise<void> {
     loading('')
+    // The next screen's chunk arrives during the hold instead of after it.
+    preloadScreen(target)
     await wait(WELCOME_HOLD)
     hideLoading()
     useAppStateStore().isFromLaunch = false
