@@ -2,24 +2,24 @@
 
 export interface Reply {
   /** Streamed in pieces (textType 1) or sent as one frame (textType 0). */
-  mode: 'stream' | 'whole';
+  mode: 'stream' | 'whole'
   /** The answer without the closing "Done". */
-  text: string;
+  text: string
   /** 0 opens `url` as a route of the app, 1 opens `url` as a web page, 2 offers to install Baidu Map. */
-  jumpType?: 0 | 1 | 2;
-  url?: string;
+  jumpType?: 0 | 1 | 2
+  url?: string
 }
 
 /** Where the simulator's own web pages are, as the asking app reaches them. */
-export type PageLink = (page: string) => string;
+export type PageLink = (page: string) => string
 
 interface Rule {
-  words: readonly string[];
-  reply: (question: string, page: PageLink) => Reply;
+  words: readonly string[]
+  reply: (question: string, page: PageLink) => Reply
 }
 
-export const PARAM_SET_ROUTE = '/pages/setting/paramSet';
-const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap';
+export const PARAM_SET_ROUTE = '/pages/setting/paramSet'
+const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap'
 
 const RULES: readonly Rule[] = [
   {
@@ -94,25 +94,25 @@ const RULES: readonly Rule[] = [
     words: ['你好', '您好', '在吗'],
     reply: () => ({ mode: 'whole', text: '你好，我是Zento，您的用车助手。可以问我天气、洗车、穿衣，也可以让我开启哨兵模式。' }),
   },
-];
+]
 
-const TOPIC_CHARS = 20;
+const TOPIC_CHARS = 20
 
 /** The question without the assistant's name in front and without closing punctuation, at most 20 characters. */
 export function topicOf(question: string): string {
   const bare = question
     .trim()
     .replace(/^zento[\s,，、:：]*/i, '')
-    .replace(/[\s。！？!?.,，]+$/u, '');
-  const chars = Array.from(bare === '' ? question.trim() : bare);
-  return chars.length > TOPIC_CHARS ? `${chars.slice(0, TOPIC_CHARS).join('')}…` : chars.join('');
+    .replace(/[\s。！？!?.,，]+$/u, '')
+  const chars = Array.from(bare === '' ? question.trim() : bare)
+  return chars.length > TOPIC_CHARS ? `${chars.slice(0, TOPIC_CHARS).join('')}…` : chars.join('')
 }
 
 export function chooseReply(question: string, page: PageLink): Reply {
-  const rule = RULES.find((r) => r.words.some((w) => question.includes(w)));
-  if (rule) return rule.reply(question, page);
+  const rule = RULES.find((r) => r.words.some((w) => question.includes(w)))
+  if (rule) return rule.reply(question, page)
   return {
     mode: 'stream',
     text: `关于“${topicOf(question)}”，我已经帮您记下了。我是您的用车助手Zento，还可以为您查询天气、推荐洗车店，或者开启哨兵模式和缩时摄影。`,
-  };
+  }
 }

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ModuleOptions } from '../context';
-import { errorHandler } from '../core/errors';
-import { attachChatSocket } from './socket';
-import { registerSync } from './sync';
-import { registerVoiceFiles } from './voice-files';
+import type { FastifyPluginAsync } from 'fastify'
+import type { ModuleOptions } from '../context'
+import { errorHandler } from '../core/errors'
+import { attachChatSocket } from './socket'
+import { registerSync } from './sync'
+import { registerVoiceFiles } from './voice-files'
 
 /** The AI server and the chat WebSocket (/iotChat/): message sync, voice upload and download, the chat socket. */
 export const aiServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }) => {
@@ -13,8 +13,8 @@ export const aiServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx }) 
       status: e.code >= 400 && e.code < 500 ? e.code : 500,
       body: { code: e.code, msg: e.msg, data: null },
     })),
-  );
-  registerSync(app, ctx);
-  registerVoiceFiles(app, ctx);
-  attachChatSocket(app, ctx, `${app.prefix}/chat`);
-};
+  )
+  registerSync(app, ctx)
+  registerVoiceFiles(app, ctx)
+  attachChatSocket(app, ctx, `${app.prefix}/chat`)
+}

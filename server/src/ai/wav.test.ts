@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { hasSpeech, isWav, rms, silentWav, spokenWav, wavFile } from './wav';
+import { describe, expect, it } from 'vitest'
+import { hasSpeech, isWav, rms, silentWav, spokenWav, wavFile } from './wav'
 
 /** A WAV header claiming another sample format, followed by loud samples. */
 function withFormat(format: number, bits: number): Buffer {
-  const wav = spokenWav(0.1);
-  wav.writeUInt16LE(format, 20);
-  wav.writeUInt16LE(bits, 34);
-  return wav;
+  const wav = spokenWav(0.1)
+  wav.writeUInt16LE(format, 20)
+  wav.writeUInt16LE(bits, 34)
+  return wav
 }
 
 describe('WAV recordings', () => {
@@ -19,17 +19,17 @@ describe('WAV recordings', () => {
     ['compressed samples', withFormat(2, 16), false],
     ['a file cut inside its header', spokenWav().subarray(0, 30), false],
   ])('%s: speech %s', (_what, wav, speech) => {
-    expect(hasSpeech(wav)).toBe(speech);
-  });
+    expect(hasSpeech(wav)).toBe(speech)
+  })
 
   it('reads the samples after chunks it does not know, and a data chunk longer than the file', () => {
-    const wav = spokenWav(0.2);
-    const list = Buffer.concat([Buffer.from('LIST'), Buffer.from([3, 0, 0, 0]), Buffer.from('abc\0')]);
-    const padded = Buffer.concat([wav.subarray(0, 36), list, wav.subarray(36)]);
-    expect(rms(padded)).toBeCloseTo(rms(wav), 6);
-    const cut = wav.subarray(0, wav.length - 1001);
-    expect(rms(cut)).toBeGreaterThan(0);
-  });
+    const wav = spokenWav(0.2)
+    const list = Buffer.concat([Buffer.from('LIST'), Buffer.from([3, 0, 0, 0]), Buffer.from('abc\0')])
+    const padded = Buffer.concat([wav.subarray(0, 36), list, wav.subarray(36)])
+    expect(rms(padded)).toBeCloseTo(rms(wav), 6)
+    const cut = wav.subarray(0, wav.length - 1001)
+    expect(rms(cut)).toBeGreaterThan(0)
+  })
 
   it.each([
     [spokenWav(0.1), true],
@@ -37,6 +37,6 @@ describe('WAV recordings', () => {
     [Buffer.from('RIFF'), false],
     [Buffer.alloc(0), false],
   ])('recognises the RIFF/WAVE header (%#)', (data, wav) => {
-    expect(isWav(data)).toBe(wav);
-  });
-});
+    expect(isWav(data)).toBe(wav)
+  })
+})

@@ -7,36 +7,36 @@ export const Code = {
   notFound: 404,
   tooMany: 429,
   internal: 500,
-} as const;
+} as const
 
 /** The main server wraps every reply in this envelope. */
 export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T | null;
+  code: number
+  msg: string
+  data: T | null
 }
 
 export function ok<T>(data: T | undefined): Envelope<T> {
-  return { code: Code.ok, msg: 'success', data: data ?? null };
+  return { code: Code.ok, msg: 'success', data: data ?? null }
 }
 
 export function fail(code: number, msg: string): Envelope<null> {
-  return { code, msg, data: null };
+  return { code, msg, data: null }
 }
 
 /** A failure meant for the caller: its code and message go into the reply as they are. */
 export class ApiError extends Error {
-  readonly code: number;
+  readonly code: number
 
   constructor(code: number, message: string) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
+    super(message)
+    this.name = 'ApiError'
+    this.code = code
   }
 }
 
-export const badRequest = (msg: string): ApiError => new ApiError(Code.badRequest, msg);
-export const notFound = (msg: string): ApiError => new ApiError(Code.notFound, msg);
-export const forbidden = (msg: string): ApiError => new ApiError(Code.forbidden, msg);
+export const badRequest = (msg: string): ApiError => new ApiError(Code.badRequest, msg)
+export const notFound = (msg: string): ApiError => new ApiError(Code.notFound, msg)
+export const forbidden = (msg: string): ApiError => new ApiError(Code.forbidden, msg)
 
-export const LOGIN_EXPIRED = '登录失效，请重新登录';
+export const LOGIN_EXPIRED = '登录失效，请重新登录'

@@ -2,7 +2,7 @@
  * Tables of the simulated servers. Raise SCHEMA_VERSION whenever a table changes: a data file
  * written with another version is rebuilt and seeded afresh (it only ever holds demo data).
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 5
 
 export const TABLES: readonly string[] = [
   `CREATE TABLE owners (
@@ -123,4 +123,4 @@ export const TABLES: readonly string[] = [
     clips_ready_at INTEGER
   )`,
   'CREATE INDEX app_messages_by_owner ON app_messages (owner_id, push_type, id)',
-];
+]

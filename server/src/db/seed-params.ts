@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './database'
 
 /** Values the demo devices report; parameter 50 is left unset so its default shows. */
 const VALUES: readonly [number, string][] = [
@@ -11,11 +11,11 @@ const VALUES: readonly [number, string][] = [
   [23, 'OFF'],
   [39, 'ON'],
   [51, 'ON'],
-];
+]
 
 /** Seeds the catalogue parameters of every device (36 and 37 are seeded with the devices). */
 export function seedParams(db: Db): void {
-  const devices = db.prepare('SELECT device_no AS deviceNo FROM devices').all() as { deviceNo: string }[];
-  const insert = db.prepare('INSERT OR IGNORE INTO device_params (device_no, param_id, value) VALUES (?, ?, ?)');
-  for (const { deviceNo } of devices) for (const [id, value] of VALUES) insert.run(deviceNo, id, value);
+  const devices = db.prepare('SELECT device_no AS deviceNo FROM devices').all() as { deviceNo: string }[]
+  const insert = db.prepare('INSERT OR IGNORE INTO device_params (device_no, param_id, value) VALUES (?, ?, ?)')
+  for (const { deviceNo } of devices) for (const [id, value] of VALUES) insert.run(deviceNo, id, value)
 }

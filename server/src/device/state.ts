@@ -1,8 +1,8 @@
-import type { SimContext } from '../context';
-import { seedCard, type CardFile } from './files';
+import type { SimContext } from '../context'
+import { seedCard, type CardFile } from './files'
 
 /** The device lets its playback mode lapse when no heartbeat came for this long. */
-export const PLAYBACK_LAPSE_MS = 10_000;
+export const PLAYBACK_LAPSE_MS = 10_000
 
 export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
   BootSound: 'ON',
@@ -16,27 +16,27 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
   ApkGetAccLine: 'OFF',
   GpsSyncTime: 'OFF',
   Parking: 'OFF',
-};
+}
 
 export interface Faults {
   /** Listings still to be refused with HTTP 500. */
-  failListings: number;
+  failListings: number
   /** Deletes still to be answered 200 without "OK". */
-  refuseDeletes: number;
+  refuseDeletes: number
   /** A file download is cut off after this many bytes from the file's start; null sends files whole. */
-  cutDownloadsAt: number | null;
+  cutDownloadsAt: number | null
 }
 
 export interface AccessPoint {
-  settings: Record<string, string>;
+  settings: Record<string, string>
   /** Whether the device holds its playback mode, and when it last heard of it. */
-  playback: { on: boolean; lastHeard: number };
+  playback: { on: boolean; lastHeard: number }
   /** How many times each Playback value arrived, for tests. */
-  counts: { enter: number; heartbeat: number; exit: number; captures: number };
+  counts: { enter: number; heartbeat: number; exit: number; captures: number }
   /** Secret of the access point; changed by `Net.WIFI_AP.CryptoKey`, never listed. */
-  cryptoKey: string;
-  files: CardFile[];
-  faults: Faults;
+  cryptoKey: string
+  files: CardFile[]
+  faults: Faults
 }
 
 function fresh(now: number): AccessPoint {
@@ -47,24 +47,24 @@ function fresh(now: number): AccessPoint {
     cryptoKey: '',
     files: seedCard(now),
     faults: { failListings: 0, refuseDeletes: 0, cutDownloadsAt: null },
-  };
+  }
 }
 
-const points = new WeakMap<SimContext, AccessPoint>();
+const points = new WeakMap<SimContext, AccessPoint>()
 
 /** The one device whose access point the phone can join; made on first use, remade on reset. */
 export function accessPoint(ctx: SimContext): AccessPoint {
-  let ap = points.get(ctx);
+  let ap = points.get(ctx)
   if (!ap) {
-    ap = fresh(ctx.now());
-    points.set(ctx, ap);
-    ctx.onReset(() => points.set(ctx, fresh(ctx.now())));
+    ap = fresh(ctx.now())
+    points.set(ctx, ap)
+    ctx.onReset(() => points.set(ctx, fresh(ctx.now())))
   }
-  return ap;
+  return ap
 }
 
 /** Whether playback mode still holds at `now`. */
 export function inPlayback(ap: AccessPoint, now: number): boolean {
-  if (ap.playback.on && now - ap.playback.lastHeard > PLAYBACK_LAPSE_MS) ap.playback.on = false;
-  return ap.playback.on;
+  if (ap.playback.on && now - ap.playback.lastHeard > PLAYBACK_LAPSE_MS) ap.playback.on = false
+  return ap.playback.on
 }

@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { SimContext } from '../context';
-import { badRequest, notFound } from '../core/envelope';
-import { integer, readFields, text, type Fields } from '../core/fields';
-import { setCloudAlbum } from '../cloud/state';
-import { manyRecordings } from '../device/files';
-import { accessPoint, inPlayback } from '../device/state';
-import { deviceExists } from '../store/params';
+import type { FastifyInstance } from 'fastify'
+import type { SimContext } from '../context'
+import { badRequest, notFound } from '../core/envelope'
+import { integer, readFields, text, type Fields } from '../core/fields'
+import { setCloudAlbum } from '../cloud/state'
+import { manyRecordings } from '../device/files'
+import { accessPoint, inPlayback } from '../device/state'
+import { deviceExists } from '../store/params'
 
-const has = (f: Fields, name: string): boolean => Object.prototype.hasOwnProperty.call(f, name);
+const has = (f: Fields, name: string): boolean => Object.prototype.hasOwnProperty.call(f, name)
 
 function describe(ctx: SimContext): Record<string, unknown> {
-  const ap = accessPoint(ctx);
+  const ap = accessPoint(ctx)
   return {
     playback: inPlayback(ap, ctx.now()),
     counts: { ...ap.counts },
@@ -18,7 +18,7 @@ function describe(ctx: SimContext): Record<string, unknown> {
     faults: { ...ap.faults },
     recordings: ap.files.filter((f) => f.kind === 'video').length,
     pictures: ap.files.filter((f) => f.kind === 'picture').length,
-  };
+  }
 }
 
 /**
@@ -26,31 +26,31 @@ function describe(ctx: SimContext): Record<string, unknown> {
  * settings, files) and its fault switches; /sim/device/album: the size of a cloud album.
  */
 export function registerAccessPointControls(app: FastifyInstance, ctx: SimContext): void {
-  app.get('/device/ap', async () => describe(ctx));
+  app.get('/device/ap', async () => describe(ctx))
 
   app.post('/device/ap', async (req) => {
-    const f = readFields(req);
-    const ap = accessPoint(ctx);
-    const failListings = has(f, 'failListings') ? integer(f, 'failListings', 0, 100) : undefined;
-    const refuseDeletes = has(f, 'refuseDeletes') ? integer(f, 'refuseDeletes', 0, 100) : undefined;
-    const cut = has(f, 'cutDownloadsAt') ? (f['cutDownloadsAt'] === null ? null : integer(f, 'cutDownloadsAt', 1, 1e9)) : undefined;
-    const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined;
-    if (failListings !== undefined) ap.faults.failListings = failListings;
-    if (refuseDeletes !== undefined) ap.faults.refuseDeletes = refuseDeletes;
-    if (cut !== undefined) ap.faults.cutDownloadsAt = cut;
+    const f = readFields(req)
+    const ap = accessPoint(ctx)
+    const failListings = has(f, 'failListings') ? integer(f, 'failListings', 0, 100) : undefined
+    const refuseDeletes = has(f, 'refuseDeletes') ? integer(f, 'refuseDeletes', 0, 100) : undefined
+    const cut = has(f, 'cutDownloadsAt') ? (f['cutDownloadsAt'] === null ? null : integer(f, 'cutDownloadsAt', 1, 1e9)) : undefined
+    const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined
+    if (failListings !== undefined) ap.faults.failListings = failListings
+    if (refuseDeletes !== undefined) ap.faults.refuseDeletes = refuseDeletes
+    if (cut !== undefined) ap.faults.cutDownloadsAt = cut
     if (recordings !== undefined) {
-      ap.files = [...manyRecordings(ctx.now(), recordings), ...ap.files.filter((file) => file.kind === 'picture')];
+      ap.files = [...manyRecordings(ctx.now(), recordings), ...ap.files.filter((file) => file.kind === 'picture')]
     }
-    return describe(ctx);
-  });
+    return describe(ctx)
+  })
 
   app.post('/device/album', async (req) => {
-    const f = readFields(req);
-    const deviceNo = text(f, 'deviceNo').trim();
-    if (!deviceExists(ctx.db, deviceNo)) throw notFound('no device has this number');
-    const count = integer(f, 'count', 0, 20_000);
-    if (count < 0) throw badRequest('count must not be negative');
-    setCloudAlbum(ctx, deviceNo, count);
-    return { deviceNo, count };
-  });
+    const f = readFields(req)
+    const deviceNo = text(f, 'deviceNo').trim()
+    if (!deviceExists(ctx.db, deviceNo)) throw notFound('no device has this number')
+    const count = integer(f, 'count', 0, 20_000)
+    if (count < 0) throw badRequest('count must not be negative')
+    setCloudAlbum(ctx, deviceNo, count)
+    return { deviceNo, count }
+  })
 }

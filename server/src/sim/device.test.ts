@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { formatLocalTime } from '../core/time';
-import { DEMO_VEHICLES } from '../db/seed';
-import { call, session, signedInEachTest, sim, testServer } from '../testing';
+import { describe, expect, it } from 'vitest'
+import { formatLocalTime } from '../core/time'
+import { DEMO_VEHICLES } from '../db/seed'
+import { call, session, signedInEachTest, sim, testServer } from '../testing'
 
-const t = signedInEachTest();
-const MINE = DEMO_VEHICLES[0]?.deviceNO ?? '';
+const t = signedInEachTest()
+const MINE = DEMO_VEHICLES[0]?.deviceNO ?? ''
 
-const post = (payload: object) => t.app.inject({ method: 'POST', url: '/sim/device', payload });
+const post = (payload: object) => t.app.inject({ method: 'POST', url: '/sim/device', payload })
 
 describe('POST /sim/device', () => {
   it('sets what the device reports, and reset puts back the seed', async () => {
@@ -20,7 +20,7 @@ describe('POST /sim/device', () => {
       card: false,
       wifi: false,
       videoPolls: 5,
-    });
+    })
     expect(state).toMatchObject({
       deviceNo: MINE,
       online: 2,
@@ -31,40 +31,40 @@ describe('POST /sim/device', () => {
       card: false,
       wifi: false,
       videoPolls: 5,
-    });
-    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 2 });
+    })
+    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 2 })
 
-    await sim(t.app, 'reset');
-    const again = await session(t.app);
-    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, again)).data).toMatchObject({ status: 1 });
-    expect((await call(t.app, 'tms/getAccStatus', { deviceNo: MINE }, again)).data).toBe(false);
-  });
+    await sim(t.app, 'reset')
+    const again = await session(t.app)
+    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, again)).data).toMatchObject({ status: 1 })
+    expect((await call(t.app, 'tms/getAccStatus', { deviceNo: MINE }, again)).data).toBe(false)
+  })
 
   it('starts a sentry period of the given seconds, which the panel calls then read, and ends it', async () => {
-    const start = t.app.sim.now();
+    const start = t.app.sim.now()
     expect(await sim(t.app, 'device', { deviceNo: MINE, sentry: 90, timeLapse: true })).toMatchObject({
       carSolderSet: 'ON',
       sentryRemainingSeconds: 90,
       timeLapseRecSwitch: 'ON',
-    });
-    const configs = await call(t.app, 'iot/getDeviceConfigs', { deviceNo: MINE }, t.login);
+    })
+    const configs = await call(t.app, 'iot/getDeviceConfigs', { deviceNo: MINE }, t.login)
     expect(configs.data).toMatchObject({
       carSolderSet: 'ON',
       startSentryTime: formatLocalTime(start),
       sentryTime: formatLocalTime(start + 90_000),
       timeLapseRecSwitch: 'ON',
-    });
-    t.advance(30_000);
+    })
+    t.advance(30_000)
     expect(await sim(t.app, 'device', { deviceNo: MINE, sentry: false })).toMatchObject({
       carSolderSet: 'OFF',
       sentryRemainingSeconds: 0,
       sentryTime: formatLocalTime(start + 30_000),
-    });
-  });
+    })
+  })
 
   it('starts the usual 30-minute period for sentry true', async () => {
-    expect(await sim(t.app, 'device', { deviceNo: MINE, sentry: true })).toMatchObject({ sentryRemainingSeconds: 1800 });
-  });
+    expect(await sim(t.app, 'device', { deviceNo: MINE, sentry: true })).toMatchObject({ sentryRemainingSeconds: 1800 })
+  })
 
   it.each([
     ['no device number', {}],
@@ -81,11 +81,11 @@ describe('POST /sim/device', () => {
     ['too many video polls', { deviceNo: MINE, videoPolls: 100 }],
     ['a card flag of "yes"', { deviceNo: MINE, card: 'yes' }],
   ])('refuses %s and changes nothing', async (_name, body) => {
-    const res = await post({ ...body, online: 'online' in body ? body.online : 2 });
-    expect([400, 404]).toContain(res.statusCode);
-    expect(res.json<{ error: string }>().error).not.toBe('');
-    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 1 });
-  });
+    const res = await post({ ...body, online: 'online' in body ? body.online : 2 })
+    expect([400, 404]).toContain(res.statusCode)
+    expect(res.json<{ error: string }>().error).not.toBe('')
+    expect((await call(t.app, 'tms/getDeviceOnlineStatus', { deviceNo: MINE }, t.login)).data).toMatchObject({ status: 1 })
+  })
 
   it('refuses a body that is not an object', async () => {
     const res = await t.app.inject({
@@ -93,15 +93,15 @@ describe('POST /sim/device', () => {
       url: '/sim/device',
       payload: '[1]',
       headers: { 'content-type': 'application/json' },
-    });
-    expect(res.statusCode).toBe(400);
-  });
+    })
+    expect(res.statusCode).toBe(400)
+  })
 
   it('does not exist in prod mode', async () => {
-    const prod = await testServer('prod');
+    const prod = await testServer('prod')
     expect((await prod.app.inject({ method: 'POST', url: '/sim/device', payload: { deviceNo: MINE } })).statusCode).toBe(
       404,
-    );
-    await prod.app.close();
-  });
-});
+    )
+    await prod.app.close()
+  })
+})

@@ -1,9 +1,9 @@
-const FONT = "'DejaVu Sans Mono','Menlo',monospace";
+const FONT = "'DejaVu Sans Mono','Menlo',monospace"
 
 /** "20250518160000" as "2025-05-18 16:00:00"; anything that is not 14 digits gives no caption. */
 export function stampCaption(stamp: string | undefined): string {
-  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(stamp ?? '');
-  return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : '';
+  const m = /^(\d{4})(\d{2})(\d{2})(\d{2})(\d{2})(\d{2})$/.exec(stamp ?? '')
+  return m ? `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}:${m[6]}` : ''
 }
 
 /**
@@ -11,7 +11,7 @@ export function stampCaption(stamp: string | undefined): string {
  * recorder's time caption. The caption holds digits, "-", ":" and a blank only (see above).
  */
 export function findCarSvg(stamp?: string): string {
-  const caption = stampCaption(stamp);
+  const caption = stampCaption(stamp)
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1280 720" width="1280" height="720">
   <defs>
@@ -47,5 +47,5 @@ export function findCarSvg(stamp?: string): string {
   <text x="32" y="700" font-family="${FONT}" font-size="30" fill="#ffffff">${caption}</text>
   <text x="1248" y="700" text-anchor="end" font-family="${FONT}" font-size="30" fill="#ffffff">ZENTO</text>
 </svg>
-`;
+`
 }

@@ -1,7 +1,7 @@
 /** Texts of the H5 site's pages; placeholder content until the real documents exist. */
 export interface H5Page {
-  title: string;
-  lines: readonly string[];
+  title: string
+  lines: readonly string[]
 }
 
 export const H5_PAGES: Readonly<Record<string, H5Page>> = {
@@ -61,7 +61,7 @@ export const H5_PAGES: Readonly<Record<string, H5Page>> = {
     title: '寻车视频分享',
     lines: ['这是来自 Veltaro 的寻车文件。'],
   },
-};
+}
 
 export const QA_TYPES: Readonly<Record<string, string>> = {
   '1': '设备安装',
@@ -69,4 +69,4 @@ export const QA_TYPES: Readonly<Record<string, string>> = {
   '3': '录像与相册',
   '4': '哨兵与预警',
   '5': '账号与服务',
-};
+}

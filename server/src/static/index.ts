@@ -1,29 +1,29 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { findCarMedia } from './find-car';
-import { H5_CSP, notFoundPage, renderH5 } from './h5';
-import { WELCOME_SVG } from './welcome-svg';
+import type { FastifyPluginAsync } from 'fastify'
+import { findCarMedia } from './find-car'
+import { H5_CSP, notFoundPage, renderH5 } from './h5'
+import { WELCOME_SVG } from './welcome-svg'
 
 function textQuery(query: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof query !== 'object' || query === null) return out;
-  for (const [key, value] of Object.entries(query)) if (typeof value === 'string') out[key] = value;
-  return out;
+  const out: Record<string, string> = {}
+  if (typeof query !== 'object' || query === null) return out
+  for (const [key, value] of Object.entries(query)) if (typeof value === 'string') out[key] = value
+  return out
 }
 
 /** The content server (/static/) and the H5 site (/h5/). */
 export const contentServer: FastifyPluginAsync = async (app) => {
-  await app.register(findCarMedia);
+  await app.register(findCarMedia)
 
   app.get('/static/welcome.svg', async (_req, reply) =>
     reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(WELCOME_SVG),
-  );
+  )
 
   app.get<{ Params: { page: string } }>('/h5/:page', async (req, reply) => {
-    const html = renderH5(req.params.page, textQuery(req.query));
+    const html = renderH5(req.params.page, textQuery(req.query))
     return reply
       .code(html === undefined ? 404 : 200)
       .header('Content-Security-Policy', H5_CSP)
       .type('text/html; charset=utf-8')
-      .send(html ?? notFoundPage());
-  });
-};
+      .send(html ?? notFoundPage())
+  })
+}

@@ -1,4 +1,4 @@
-const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
+const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"
 
 /** The welcome screen's full-screen advertisement: night road, the device, a slogan. */
 export const WELCOME_SVG = `<?xml version="1.0" encoding="UTF-8"?>
@@ -50,4 +50,4 @@ export const WELCOME_SVG = `<?xml version="1.0" encoding="UTF-8"?>
   <text x="540" y="1030" text-anchor="middle" font-family="${FONT}" font-size="88" font-weight="700" fill="#ffffff" letter-spacing="8">每一程，都有守护</text>
   <text x="540" y="1110" text-anchor="middle" font-family="${FONT}" font-size="40" fill="#a9c1ff" letter-spacing="4">AI 行车记录 · 哨兵守车 · 一键寻车</text>
 </svg>
-`;
+`

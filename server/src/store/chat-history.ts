@@ -1,52 +1,52 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/database'
 
 /** 1 the owner, 2 the assistant. */
-export type Sender = 1 | 2;
+export type Sender = 1 | 2
 /** 2 a text, 3 a voice question (its content is JSON text with voiceFileId and voiceText). */
-export type ContentType = 2 | 3;
+export type ContentType = 2 | 3
 
 /** One question or answer as the AI server keeps it. */
 export interface ChatEntry {
-  ownerId: number;
-  chatId: string;
-  sender: Sender;
-  contentType: ContentType;
-  content: string;
+  ownerId: number
+  chatId: string
+  sender: Sender
+  contentType: ContentType
+  content: string
   /** Answers: 0 whole, 1 streamed. */
-  textType: number;
-  textUUID: string;
-  jumpType: number | null;
-  url: string | null;
-  lat: number | null;
-  lon: number | null;
-  deviceNo: string;
+  textType: number
+  textUUID: string
+  jumpType: number | null
+  url: string | null
+  lat: number | null
+  lon: number | null
+  deviceNo: string
   /** Milliseconds since the epoch. */
-  sentAt: number;
+  sentAt: number
 }
 
 export interface StoredChatEntry extends ChatEntry {
-  id: number;
+  id: number
 }
 
 interface Row {
-  id: number;
-  owner_id: number;
-  chat_id: string;
-  sender: number;
-  content_type: number;
-  content: string;
-  text_type: number;
-  text_uuid: string;
-  jump_type: number | null;
-  url: string | null;
-  lat: number | null;
-  lon: number | null;
-  device_no: string;
-  sent_at: number;
+  id: number
+  owner_id: number
+  chat_id: string
+  sender: number
+  content_type: number
+  content: string
+  text_type: number
+  text_uuid: string
+  jump_type: number | null
+  url: string | null
+  lat: number | null
+  lon: number | null
+  device_no: string
+  sent_at: number
 }
 
 /** The most entries one history read returns. */
-export const HISTORY_LIMIT = 500;
+export const HISTORY_LIMIT = 500
 
 function toEntry(row: Row): StoredChatEntry {
   return {
@@ -64,7 +64,7 @@ function toEntry(row: Row): StoredChatEntry {
     lon: row.lon,
     deviceNo: row.device_no,
     sentAt: row.sent_at,
-  };
+  }
 }
 
 export function addChatEntry(db: Db, entry: ChatEntry): number {
@@ -75,8 +75,8 @@ export function addChatEntry(db: Db, entry: ChatEntry): number {
        VALUES (@ownerId, @chatId, @sender, @contentType, @content, @textType, @textUUID,
          @jumpType, @url, @lat, @lon, @deviceNo, @sentAt)`,
     )
-    .run(entry);
-  return Number(result.lastInsertRowid);
+    .run(entry)
+  return Number(result.lastInsertRowid)
 }
 
 /** The owner's entries sent before the given moment, newest first. */
@@ -86,6 +86,6 @@ export function chatEntriesBefore(db: Db, ownerId: number, before: number, limit
       `SELECT * FROM chat_messages WHERE owner_id = ? AND sent_at < ?
        ORDER BY sent_at DESC, id DESC LIMIT ?`,
     )
-    .all(ownerId, before, limit) as Row[];
-  return rows.map(toEntry);
+    .all(ownerId, before, limit) as Row[]
+  return rows.map(toEntry)
 }

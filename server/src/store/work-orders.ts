@@ -1,40 +1,40 @@
-import type { SimContext } from '../context';
-import { DEMO_OWNER_ID, DEMO_VEHICLES } from '../db/seed';
-import { formatLocalTime, MINUTE } from '../core/time';
+import type { SimContext } from '../context'
+import { DEMO_OWNER_ID, DEMO_VEHICLES } from '../db/seed'
+import { formatLocalTime, MINUTE } from '../core/time'
 
 export interface ServiceReply {
-  id: string;
-  customerServiceUserName: string;
-  communicateDate: string;
-  communicateContent: string;
+  id: string
+  customerServiceUserName: string
+  communicateDate: string
+  communicateContent: string
 }
 
 export interface WorkOrder {
-  workOrderNo: string;
-  workOrderStatus: number;
-  acceptDate: string;
-  deviceNo: string;
-  deviceModelNo: string;
-  vehicleAlias: string;
-  subject: string;
-  issue: string;
-  images: string[];
-  acceptChannel: string;
-  vehicleOwnerId: number;
-  customerServiceRecords: ServiceReply[];
+  workOrderNo: string
+  workOrderStatus: number
+  acceptDate: string
+  deviceNo: string
+  deviceModelNo: string
+  vehicleAlias: string
+  subject: string
+  issue: string
+  images: string[]
+  acceptChannel: string
+  vehicleOwnerId: number
+  customerServiceRecords: ServiceReply[]
 }
 
 interface Book {
-  orders: WorkOrder[];
-  next: number;
+  orders: WorkOrder[]
+  next: number
 }
 
-const DAY = 24 * 60 * MINUTE;
-const byContext = new WeakMap<SimContext, Book>();
+const DAY = 24 * 60 * MINUTE
+const byContext = new WeakMap<SimContext, Book>()
 
 function seedBook(now: number): Book {
-  const [car] = DEMO_VEHICLES;
-  const base = { deviceNo: car?.deviceNO ?? '', deviceModelNo: car?.deviceModelNo ?? '', vehicleAlias: car?.vehicleAlias ?? '' };
+  const [car] = DEMO_VEHICLES
+  const base = { deviceNo: car?.deviceNO ?? '', deviceModelNo: car?.deviceModelNo ?? '', vehicleAlias: car?.vehicleAlias ?? '' }
   const orders: WorkOrder[] = [
     {
       ...base,
@@ -65,43 +65,43 @@ function seedBook(now: number): Book {
         { id: '3', customerServiceUserName: '客服小林', communicateDate: formatLocalTime(now - 2 * DAY), communicateContent: '已转交技术同事排查，请耐心等待。' },
       ],
     },
-  ];
-  return { orders, next: 3 };
+  ]
+  return { orders, next: 3 }
 }
 
 function book(ctx: SimContext): Book {
-  let b = byContext.get(ctx);
+  let b = byContext.get(ctx)
   if (!b) {
-    b = seedBook(ctx.now());
-    byContext.set(ctx, b);
-    ctx.onReset(() => byContext.set(ctx, seedBook(ctx.now())));
+    b = seedBook(ctx.now())
+    byContext.set(ctx, b)
+    ctx.onReset(() => byContext.set(ctx, seedBook(ctx.now())))
   }
-  return byContext.get(ctx) ?? b;
+  return byContext.get(ctx) ?? b
 }
 
 /** The owner's work orders, newest first. */
 export function listWorkOrders(ctx: SimContext, ownerId: number): WorkOrder[] {
-  return book(ctx).orders.filter((o) => o.vehicleOwnerId === ownerId).reverse();
+  return book(ctx).orders.filter((o) => o.vehicleOwnerId === ownerId).reverse()
 }
 
 export function findWorkOrder(ctx: SimContext, workOrderNo: string): WorkOrder | undefined {
-  return book(ctx).orders.find((o) => o.workOrderNo === workOrderNo);
+  return book(ctx).orders.find((o) => o.workOrderNo === workOrderNo)
 }
 
 export function addWorkOrder(
   ctx: SimContext,
   order: Omit<WorkOrder, 'workOrderNo' | 'workOrderStatus' | 'acceptDate' | 'customerServiceRecords'>,
 ): WorkOrder {
-  const b = book(ctx);
-  const now = ctx.now();
-  const day = formatLocalTime(now).slice(0, 10).replace(/-/g, '');
+  const b = book(ctx)
+  const now = ctx.now()
+  const day = formatLocalTime(now).slice(0, 10).replace(/-/g, '')
   const created: WorkOrder = {
     ...order,
     workOrderNo: `WO${day}${String(b.next++).padStart(4, '0')}`,
     workOrderStatus: 0,
     acceptDate: formatLocalTime(now),
     customerServiceRecords: [],
-  };
-  b.orders.push(created);
-  return created;
+  }
+  b.orders.push(created)
+  return created
 }
