@@ -8,9 +8,9 @@ import { useUserInfoStore } from '@/stores/userInfo'
 import { failure } from '@/testing/fakeHttp'
 import { fakes } from '@/testing/install'
 import { loadingState } from '@/ui/loading'
-import { useBindLogin } from './bindLogin'
-import { useOneTapLogin } from './oneTapLogin'
-import { resetSmsCountdownForTests, useSmsLogin } from './smsLogin'
+import { useBindLogin } from './bindLogin/useBindLogin'
+import { useOneTapLogin } from './quickLogin/useOneTapLogin'
+import { resetSmsCountdownForTests, useSmsLogin } from './login/useSmsLogin'
 
 const PHONE = '13800000000'
 const loginReply = { token: 'tok-9', user: { id: 7, phone: PHONE, name: 'n' } }

@@ -5,8 +5,8 @@ import { oneTap, OneTapError, type OneTapPage, type OneTapPair } from '@/platfor
 import { toast } from '@/platform/ui'
 import { usePageLifecycle } from '@/router'
 import { useUserInfoStore } from '@/stores/userInfo'
-import logo from './assets/login-logo.svg'
-import { agreementURL, readLogin, routeAfterLogin, storeLogin } from './session'
+import logo from '../assets/login-logo.svg'
+import { agreementURL, readLogin, routeAfterLogin, storeLogin } from '../session'
 
 export const PRE_LOGIN_FAILED = '手机号认证失败！请选择其它认证方式。'
 

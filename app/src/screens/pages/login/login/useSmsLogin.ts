@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import { login } from '@/api/auth'
 import { toast } from '@/platform/ui'
 import { useAppStateStore } from '@/stores/appState'
-import { smsCodeProblem, smsLoginProblem, type LoginFields } from './checks'
-import { sendCode } from './codeRequest'
-import { useCodeCountdown, type CountdownHolder } from './countdown'
-import { loginWithCode } from './session'
+import { smsCodeProblem, smsLoginProblem, type LoginFields } from '../checks'
+import { sendCode } from '../codeRequest'
+import { useCodeCountdown, type CountdownHolder } from '../countdown'
+import { loginWithCode } from '../session'
 
 // The SMS screen's countdown outlives the screen: leaving and coming back finds it running.
 const smsCountdown: CountdownHolder = { endAt: null }

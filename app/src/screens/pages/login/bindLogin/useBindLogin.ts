@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { bindingPhone } from '@/api/auth'
 import { toast } from '@/platform/ui'
-import { bindCodeProblem, bindProblem, type LoginFields } from './checks'
-import { sendCode } from './codeRequest'
-import { useCodeCountdown } from './countdown'
-import { loginWithCode } from './session'
+import { bindCodeProblem, bindProblem, type LoginFields } from '../checks'
+import { sendCode } from '../codeRequest'
+import { useCodeCountdown } from '../countdown'
+import { loginWithCode } from '../session'
 
 /** The bind screen: binds a phone to the account `userId` and logs in. Its countdown starts afresh. */
 export function useBindLogin(accountId: string, focusCode: () => void = () => {}) {
