@@ -1,57 +1,9 @@
 // What the home-screen benchmarks share: the app built, the simulator started on a free port, and
 // a logged-in home screen opened in a fresh context at a phone's size.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { ROOT, VIEWPORT, buildApp, freePort, post, startSimulator } from './simulator.mjs'
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url))
-export const VIEWPORT = { width: 390, height: 844 }
+export { ROOT, VIEWPORT, buildApp, freePort, post, startSimulator }
 export const CPU_SLOWDOWN = 4
-
-export function buildApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(ROOT, 'app', 'dist', 'index.html'))) return
-  const out = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, encoding: 'utf8' })
-  if (out.status !== 0) throw new Error(`the app did not build\n${out.stdout}${out.stderr}`)
-}
-
-export const freePort = () =>
-  new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-
-export async function startSimulator() {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: join(ROOT, 'app', 'dist') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return { base, child }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill()
-  throw new Error('the simulator did not start')
-}
-
-
-export const post = async (base, path, body = {}) => {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
-  return res.json()
-}
 
 /** A logged-in home screen; `probe` (a function, or a function and its argument) runs in the page before the app. */
 export async function openHome(browser, base, probe) {

@@ -16,7 +16,7 @@ export function buildApp() {
   if (out.status !== 0) throw new Error(`the app did not build\n${out.stdout}${out.stderr}`)
 }
 
-const freePort = () =>
+export const freePort = () =>
   new Promise((ok, fail) => {
     const s = createServer()
     s.once('error', fail)
