@@ -10,9 +10,11 @@ describe('the page policy', () => {
       environments: {
         prod: { httpBaseURL: 'https://api.example/APPInterface/', webSocketUrl: 'wss://ai.example/iotChat/chat', tms: 'https://API.example/x' },
         sim: { httpBaseURL: '/APPInterface/' },
+        dev: { httpBaseURL: 'http://10.0.2.2:8080/APPInterface/' },
       },
-      build: { ossEndpoint: 'https://bucket.oss.example', note: 'see https://docs.example later', links: ['http://10.0.2.2:8080/'] },
+      build: { ossEndpoint: 'https://bucket.oss.example', shopLinks: { jd: 'https://item.jd.example/1.html' }, note: 'see https://docs.example later' },
     })
+    // Links the owner opens (shops, notes) are no servers of the app.
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://10.0.2.2:8080', 'https://api.example', 'https://bucket.oss.example', 'wss://ai.example'])
   })
 

@@ -4,7 +4,7 @@
  * settings, frames from web addresses.
  */
 export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: string[] } = {}): string {
-  const servers = [...new Set(settingOrigins(settings))].sort()
+  const servers = [...new Set(serverOrigins(settings))].sort()
   const connect = ["'self'", ...servers].join(' ')
   const scripts = ["'self'", "'wasm-unsafe-eval'", ...new Set(settingOrigins(page.scriptHosts ?? []))].join(' ')
   return [
@@ -24,7 +24,18 @@ export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: s
   ].join('; ')
 }
 
-/** The origin of every absolute http(s) or ws(s) address anywhere in the settings. */
+/** Build settings that name a server the app itself talks to (links the owner opens are not among them). */
+const SERVER_SETTINGS = ['ossEndpoint', 'contentBaseURL', 'deviceAccessPoint', 'playerHost', 'pushChannelURL', 'mapTileURL']
+
+/** The servers of the environment table and of the build settings above. */
+function serverOrigins(settings: unknown): string[] {
+  if (!settings || typeof settings !== 'object') return []
+  const { environments, build } = settings as { environments?: unknown; build?: Record<string, unknown> }
+  const named = SERVER_SETTINGS.map((key) => build?.[key])
+  return [...settingOrigins(environments), ...settingOrigins(named)]
+}
+
+/** The origin of every absolute http(s) or ws(s) address in a value. */
 function settingOrigins(value: unknown): string[] {
   if (typeof value === 'string') {
     const match = /^(https?|wss?):\/\/[^/?#\s]+/i.exec(value.trim())
