@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 
 /** Each group's top in the list and the list's whole height, from the groups' known heights. */
 export function groupTops(heights: readonly number[]): number[] {
@@ -45,7 +45,7 @@ export function useGroupWindow(heights: Ref<readonly number[]>, scroller: Ref<HT
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => scroller.value?.removeEventListener('scroll', update))
+  onScopeDispose(() => scroller.value?.removeEventListener('scroll', update))
 
   // Groups once drawn stay drawn: scrolling back, or jumping again, costs no redraw.
   const shown = shallowRef<readonly boolean[]>([])
