@@ -12,11 +12,14 @@ export function groupTops(heights: readonly number[]): number[] {
 }
 
 /**
- * Which groups of a list the visible part of its scroller has come near (half a screen either
+ * Which groups of a list the visible part of its scroller has come near (a short way either
  * side of it). The groups' heights are known ahead, so the window follows the scroll without
  * measuring any group: a jump draws the groups it lands on in the same frame, and the groups never
  * reached stay empty placeholders of their own height.
  */
+/** How far beyond the visible part a group counts as near: a flick's first frames stay drawn. */
+const EDGE_PX = 200
+
 export function useGroupWindow(heights: Ref<readonly number[]>, scroller: Ref<HTMLElement | null>, list: Ref<HTMLElement | undefined>) {
   const tops = computed(() => groupTops(heights.value))
   const view = shallowRef({ top: 0, height: typeof innerHeight === 'number' ? innerHeight : 800 })
@@ -53,8 +56,8 @@ export function useGroupWindow(heights: Ref<readonly number[]>, scroller: Ref<HT
     [view, tops],
     () => {
       const { top, height } = view.value
-      const from = top - height / 2
-      const to = top + 1.5 * height
+      const from = top - EDGE_PX
+      const to = top + height + EDGE_PX
       const t = tops.value
       const h = heights.value
       const next = t.length === shown.value.length ? [...shown.value] : t.map(() => false)
