@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { brands as fetchBrands, series as fetchSeries, updateVehicleType, type Brand, type Series } from '@/api/vehicle'
 import { groupInOrder, type Group } from '@/domain/vehicle/groups'
 import { emitUpdateVehicleType } from '@/domain/vehicle/vehicleTypeEvent'
@@ -7,8 +7,9 @@ import { hideLoading, loading } from '@/ui/loading'
 /** The two steps of the brand-and-series picker and what each has loaded. */
 export function useBrandPicker() {
   const step = ref<0 | 1>(0)
-  const brandGroups = ref<Group<Brand>[]>([])
-  const seriesGroups = ref<Group<Series>[]>([])
+  // The catalogue is only read: held as plain objects, not a reactive proxy for every brand and series.
+  const brandGroups = shallowRef<Group<Brand>[]>([])
+  const seriesGroups = shallowRef<Group<Series>[]>([])
   const seriesLoaded = ref(false)
 
   async function loadBrands(): Promise<void> {
