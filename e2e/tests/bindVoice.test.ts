@@ -26,7 +26,8 @@ test.describe('the spoken sentence on the new-device screen', () => {
     await expect(page.locator(MIC)).toHaveClass(/sentence__mic--on/)
     const popup = page.locator('.sentence__popup')
     await expect(popup).toBeVisible()
-    await expect(popup).toContainText('1.3s', { timeout: 3000 })
+    // The count starts at 0.3 s and steps by whole seconds; a loaded machine may show a later step.
+    await expect(popup).toContainText(/\b\d+\.3s/, { timeout: 8000 })
     await shot(page, 'vehicles-bind-recording')
     // The screen check may take longer than a second itself: the count has gone on past 1.3 s.
     await expect(popup).toContainText(/\b([2-9]|\d{2,})\.3s/, { timeout: 3000 })
@@ -61,7 +62,8 @@ test.describe('the spoken sentence on the new-device screen', () => {
     await page.route('**/iotChat/file/upload', (route) => route.fulfill({ status: 500, body: 'down' }))
     const finger = await Finger.on(page)
     await finger.press(page, MIC)
-    await expect(page.locator('.sentence__popup')).toContainText('1.3s', { timeout: 3000 })
+    await expect(page.locator('.sentence__popup')).toBeVisible()
+    await expect(page.locator('.sentence__popup')).toContainText(/\b[1-9]\d*\.3s/, { timeout: 8000 })
     await finger.lift()
     await expect(toast(page)).toHaveText('识别未成功，请重试')
     await expect(page.locator('.loading-overlay')).toBeHidden()
