@@ -6,63 +6,15 @@
 //    the pictures listed. It measures, it does not judge (exit 0).
 //
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { buildSync } from 'esbuild'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
+import { CPU_SLOWDOWN, ROOT, VIEWPORT, buildApp, post, startSimulator } from './homeKit.mjs'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RECORDINGS = 5000
 const PICTURES = 2000
 const RUNS = 5
-const CPU_SLOWDOWN = 4
 const SSID = 'Zento_X1_0001'
-const VIEWPORT = { width: 390, height: 844 }
-
-function buildApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(ROOT, 'app', 'dist', 'index.html'))) return
-  const out = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: ROOT, encoding: 'utf8' })
-  if (out.status !== 0) throw new Error(`the app did not build\n${out.stdout}${out.stderr}`)
-}
-
-const freePort = () =>
-  new Promise((ok, fail) => {
-    const s = createServer()
-    s.once('error', fail)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-
-async function startSimulator() {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: join(ROOT, 'app', 'dist') },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${base}/`)).ok) return { base, child }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill()
-  throw new Error('the simulator did not start')
-}
-
-const post = async (base, path, body = {}) => {
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
-  return res.json()
-}
 
 // The app's own parser, bundled for the page, so that the baseline runs where the app runs.
 const PARSER = buildSync({
