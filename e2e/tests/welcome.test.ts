@@ -78,8 +78,9 @@ test('a push tapped while the app starts opens the warning 1800 ms after the tap
 }) => {
   await app.start({ session: await sim.session() })
   await app.expectRoute('pages/home/welcome')
+  // A message the simulator keeps for the demo owner, so marking it read succeeds quietly.
   await app.phone('tapPush', {
-    id: 'm1',
+    id: '1',
     deviceNO: 'ZT-DEVICE',
     messageBody: JSON.stringify({ warningType: 1, pushType: 2, eventTime: '2026-12-01 08:00:00', content: 'A&B=C' }),
   }, { fromLaunch: true })
@@ -89,5 +90,6 @@ test('a push tapped while the app starts opens the warning 1800 ms after the tap
   // The welcome screen relaunched into home first; the warning lies on top of it.
   await expect(page.locator('.page').first()).toHaveAttribute('data-route', 'pages/home/home')
   await expect(page.locator('.page')).toHaveCount(2)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'push-warning')
 })
