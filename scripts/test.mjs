@@ -12,7 +12,7 @@ const steps = [
   ['type check', 'npm run typecheck'],
   ['lint', 'npm run lint'],
   ['import cycles', 'npm run cycles'],
-  ['script tests', 'node --test --test-reporter=spec scripts/appBuild.test.mjs'],
+  ['script tests', 'node --test scripts/appBuild.test.mjs'],
   ['unit tests', 'npm test -w app'],
   ['simulator tests', 'npm test -w server'],
   ['build', 'npm run build -w app'],
