@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import { buildSync } from 'esbuild'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { CPU_SLOWDOWN, ROOT, VIEWPORT, buildApp, post, startSimulator } from './homeKit.mjs'
+import { median } from './goals.mjs'
 
 const RECORDINGS = 5000
 const PICTURES = 2000
@@ -126,7 +127,6 @@ async function albumOnce(browser, base) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const verdict = (ok) => (ok ? 'goal met' : 'goal not met')
 
 buildApp()

@@ -6,3 +6,6 @@ export function goal(name, value, limit, unit = 'x') {
   console.log(`GOAL ${met ? 'met    ' : 'NOT MET'} ${name}: ${shown} (goal <= ${bound})`)
   return met
 }
+
+/** The middle figure of a set of runs, the one every benchmark quotes. */
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

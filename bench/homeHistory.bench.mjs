@@ -6,7 +6,7 @@
 //
 //   node bench/homeHistory.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { chromiumPath, loadPlaywright } from './browser.mjs'
-import { goal } from './goals.mjs'
+import { goal, median } from './goals.mjs'
 import { CPU_SLOWDOWN, buildApp, heapUsed, openHome, post, startSimulator } from './homeKit.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
@@ -75,7 +75,6 @@ async function pullOnce(browser, base, size) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 buildApp()
 const chromium = await loadPlaywright()

@@ -6,7 +6,7 @@
 //
 //   node bench/homeStream.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { chromiumPath, loadPlaywright } from './browser.mjs'
-import { goal } from './goals.mjs'
+import { goal, median } from './goals.mjs'
 import { CPU_SLOWDOWN, buildApp, openHome, post, startSimulator } from './homeKit.mjs'
 import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 
@@ -70,7 +70,6 @@ async function streamOnce(browser, base, size) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (v) => `${v.toFixed(2)} ms`
 
 buildApp()

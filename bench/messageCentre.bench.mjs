@@ -5,7 +5,8 @@
 //
 //   node bench/messageCentre.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { chromiumPath, loadPlaywright } from './browser.mjs'
-import { CPU_SLOWDOWN, buildApp, post, startSimulator } from './homeKit.mjs'
+import { CPU_SLOWDOWN, buildApp, openHome, post, startSimulator } from './homeKit.mjs'
+import { median } from './goals.mjs'
 
 const STORED = 10_000
 const PAGES = 20
@@ -13,27 +14,6 @@ const PAGE_SIZE = 20
 const RUNS = 3
 const GOAL = 1.5
 const ROWS = '.page[data-route="message/messages"] .message-item'
-
-/** The app started as the demo owner, on the home screen. */
-async function openApp(browser, base) {
-  const session = await post(base, '/sim/session', { phone: '13800000000' })
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.goto(`${base}/`)
-  await page.waitForFunction(() => '__phone' in window)
-  const car = session.vehicles[0]
-  await page.evaluate(async ({ session, car }) => {
-    localStorage.clear()
-    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
-    localStorage.setItem('homeSound', 'false')
-    localStorage.setItem('userInfo', JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }))
-    localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: session.vehicles.map((v) => v.id) }))
-    await window.__phone.seedSecure('token', session.token)
-  }, { session, car })
-  await page.reload()
-  await page.locator('.page[data-route="pages/home/home"] [data-test="alias"]').waitFor()
-  return { page, context }
-}
 
 async function taskSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
@@ -44,7 +24,7 @@ async function taskSeconds(cdp) {
 async function runOnce(browser, base) {
   await post(base, '/sim/reset')
   await post(base, '/sim/messages', { phone: '13800000000', count: STORED })
-  const { page, context } = await openApp(browser, base)
+  const { page, context } = await openHome(browser, base)
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
@@ -74,7 +54,6 @@ async function runOnce(browser, base) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 buildApp()
 const chromium = await loadPlaywright()

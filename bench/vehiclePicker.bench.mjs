@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { buildApp, openAsDemo, post, ROOT, startSimulator } from './simulator.mjs'
+import { median } from './goals.mjs'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -77,7 +78,6 @@ async function measureOnce(browser, base, size) {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const verdict = (ok) => (ok ? 'goal met' : 'goal NOT met')
 
 /** From the manifest: the map screen's own chunks hold Leaflet, the first load holds none. */
