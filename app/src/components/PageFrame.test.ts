@@ -21,6 +21,7 @@ function frameOf(path: string) {
     component: markRaw(screen),
     title: '',
     mounted: false,
+    prepared: false,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [] },
   }
   const wrapper = mount(PageFrame, { props: { entry } })

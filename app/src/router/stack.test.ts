@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { captureLog } from '@/testing/logs'
-import { navigateBack, openPage, pageStack, reLaunch, redirectTo, resetStackForTests, screenMounted, setAppActive, type PageEntry } from './stack'
+import { navigateBack, openPage, pageStack, prepareScreen, preparedPage, reLaunch, redirectTo, resetStackForTests, screenMounted, setAppActive, type PageEntry } from './stack'
 
 let log: string[]
 
@@ -64,5 +64,43 @@ describe('page stack', () => {
     expect(openPage('/pages/nowhere')).toBe(false)
     expect(pageStack).toHaveLength(1)
     expect(warn).toHaveBeenCalledWith('[page] no screen for "/pages/nowhere"')
+  })
+})
+
+describe('a screen prepared ahead of a relaunch', () => {
+  it('is built behind the shown screen without its load or show, which run when the relaunch takes it', () => {
+    reLaunch('/pages/home/welcome')
+    mount(top())
+    prepareScreen('/pages/home/home')
+    const prepared = preparedPage.value!
+    mount(prepared)
+    expect(pageStack.map((e) => e.def.path)).toEqual(['pages/home/welcome'])
+    expect(log).toEqual(['welcome:load', 'welcome:show'])
+    reLaunch('/pages/home/home')
+    expect(top()).toBe(prepared)
+    expect(prepared.prepared).toBe(false)
+    expect(preparedPage.value).toBeNull()
+    expect(log.slice(2)).toEqual(['welcome:unload', 'home:load', 'home:show'])
+  })
+
+  it('taken before it has mounted, it loads and shows on mounting like any screen', () => {
+    prepareScreen('/pages/home/home')
+    const prepared = preparedPage.value!
+    reLaunch('/pages/home/home')
+    expect(log).toEqual([])
+    mount(prepared)
+    expect(log).toEqual(['home:load', 'home:show'])
+  })
+
+  it('is closed, never shown, when the relaunch goes elsewhere or another screen is prepared', () => {
+    prepareScreen('/pages/home/home')
+    mount(preparedPage.value!)
+    prepareScreen('/pages/my/my')
+    expect(log).toEqual(['home:unload'])
+    mount(preparedPage.value!)
+    reLaunch('/pages/login/quickLogin')
+    expect(log).toEqual(['home:unload', 'my:unload'])
+    expect(pageStack.map((e) => e.def.path)).toEqual(['pages/login/quickLogin'])
+    expect(preparedPage.value).toBeNull()
   })
 })

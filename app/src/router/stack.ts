@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { findRoute, type RouteDef } from './routes'
 import { decodeRoute, formatRoute, parseRoute, type Query } from './query'
 import { loadScreen } from './screens'
@@ -18,11 +18,15 @@ export interface PageEntry {
   /** The title bar's text: the page table's title until the screen sets its own. */
   title: string
   mounted: boolean
+  /** Drawn ahead behind the shown screens, waiting for a relaunch into it; its hooks wait too. */
+  prepared: boolean
   hooks: Record<HookName, (() => void)[]>
 }
 
 /** Every open screen, bottom first; only the last one is shown. */
 export const pageStack = shallowReactive<PageEntry[]>([])
+/** The screen a coming relaunch opens, already built and laid out (hidden) while the current one waits. */
+export const preparedPage = shallowRef<PageEntry | null>(null)
 
 let nextKey = 1
 const firstRender: (() => void)[] = []
@@ -39,6 +43,22 @@ type ScreenLoader = (def: RouteDef) => Promise<Component>
 
 let load: ScreenLoader = loadScreen
 let witness: ((move: Move, url: string) => void) | null = null
+/** Screens whose component has arrived, by route: a screen opened again renders at once. */
+const arrived = new Map<string, Component>()
+
+/** The loader's component for `def`, remembered for the next time the screen opens. */
+function loadOnce(def: RouteDef): Promise<Component> {
+  return load(def).then((component) => {
+    const raw = markRaw(component)
+    arrived.set(def.path, raw)
+    return raw
+  })
+}
+
+/** Hands over a screen that came with the app's own chunk, so its first opening waits for nothing. */
+export function provideScreen(path: string, component: Component): void {
+  arrived.set(path, markRaw(component))
+}
 
 /**
  * Puts another screen loader in place and a witness of every move, as the caller wrote its
@@ -48,6 +68,7 @@ let witness: ((move: Move, url: string) => void) | null = null
 export function observeStack(loader: ScreenLoader | null, onMove: ((move: Move, url: string) => void) | null): void {
   load = loader ?? loadScreen
   witness = onMove
+  arrived.clear()
 }
 
 /**
@@ -56,7 +77,7 @@ export function observeStack(loader: ScreenLoader | null, onMove: ((move: Move, 
  */
 export function preloadScreen(url: string): void {
   const def = findRoute(parseRoute(url).path)
-  if (def) load(def).catch(() => undefined)
+  if (def && !arrived.has(def.path)) loadOnce(def).catch(() => undefined)
 }
 
 function run(entry: PageEntry, name: HookName): void {
@@ -95,15 +116,18 @@ function createEntry(url: string): PageEntry | null {
     def: route.def,
     url: route.url,
     query: route.query,
-    component: null,
+    component: arrived.get(route.def.path) ?? null,
     title: route.def.title,
     mounted: false,
+    prepared: false,
     hooks: noHooks(),
   })
-  load(route.def).then(
-    (component) => (entry.component = markRaw(component)),
-    (e) => console.error(`[page] could not load ${route.def.path}`, e),
-  )
+  if (!entry.component) {
+    loadOnce(route.def).then(
+      (component) => (entry.component = component),
+      (e) => console.error(`[page] could not load ${route.def.path}`, e),
+    )
+  }
   return entry
 }
 
@@ -118,6 +142,7 @@ function close(entry: PageEntry): void {
 export function screenMounted(entry: PageEntry): void {
   if (entry.mounted) return
   entry.mounted = true
+  if (entry.prepared) return
   for (const listener of firstRender.splice(0)) listener()
   run(entry, 'load')
   if (entry === top() && appActive) run(entry, 'show')
@@ -145,13 +170,42 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
-/** Closes every screen (each one unloads, the top first) and opens one. */
-export function reLaunch(url: string): boolean {
+/**
+ * Builds the screen at `url` behind the shown ones, so that a relaunch into it that is known
+ * ahead (the welcome screen's, after its hold) has nothing left to draw. Its load and show
+ * wait for that relaunch; a relaunch elsewhere closes it.
+ */
+export function prepareScreen(url: string): boolean {
+  dropPrepared()
   const entry = createEntry(url)
   if (!entry) return false
+  entry.prepared = true
+  preparedPage.value = entry
+  return true
+}
+
+function dropPrepared(): void {
+  const entry = preparedPage.value
+  preparedPage.value = null
+  if (entry) close(entry)
+}
+
+/** Closes every screen (each one unloads, the top first) and opens one. */
+export function reLaunch(url: string): boolean {
+  const ready = preparedPage.value
+  const taken = ready && ready.url === resolveRoute(url)?.url ? ready : null
+  if (taken) preparedPage.value = null
+  else dropPrepared()
+  const entry = taken ?? createEntry(url)
+  if (!entry) return false
   while (pageStack.length) close(pageStack.pop()!)
+  entry.prepared = false
   pageStack.push(entry)
   witness?.('reLaunch', url)
+  if (entry.mounted) {
+    run(entry, 'load')
+    if (appActive) run(entry, 'show')
+  }
   return true
 }
 
@@ -180,5 +234,6 @@ export function currentPage(): PageEntry | undefined {
 /** Forgets every screen without running hooks; for tests. */
 export function resetStackForTests(): void {
   pageStack.splice(0, pageStack.length)
+  preparedPage.value = null
   appActive = true
 }
