@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/config/csp.ts'
-import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { iconFontFile } from './build/iconFont.ts'
 
 /** Writes the page policy for the build's settings into index.html (built pages only: the dev server's hot reload needs more). */
 function pagePolicy(settingsFile: string): Plugin {
@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
   const settings = fileURLToPath(new URL(`./settings/${name}.json`, import.meta.url))
   if (!existsSync(settings)) throw new Error(`no settings file for build "${name}"`)
   return {
-    plugins: [vue(), pagePolicy(settings), firstScreenPreload(['/src/main.ts', '/src/screens/pages/home/welcome.vue'])],
+    plugins: [vue(), pagePolicy(settings), iconFontFile()],
     resolve: {
       alias: {
         '@settings': settings,

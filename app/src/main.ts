@@ -5,18 +5,23 @@ import './styles.css'
 import App from './App.vue'
 import { installPhoneControls } from './platform/phone/controls'
 import { globalApi } from './launch/globalApi'
+import { system } from './platform/system'
 import { connectHttp, launch, restoreState } from './launch'
-import { preloadEntryScreen } from './router/screens'
+import { ENTRY_PATH, provideScreen } from './router'
+import EntryScreen from './screens/pages/home/welcome.vue'
 
 async function start(): Promise<void> {
-  // The entry screen is a lazy chunk like every other; fetch it while the stores restore.
-  preloadEntryScreen()
+  // Every start shows the entry screen first, so it comes with this chunk instead of after it.
+  provideScreen(ENTRY_PATH, EntryScreen)
   installPhoneControls()
   const app = createApp(App)
   app.use(createPinia())
   connectHttp()
   app.config.globalProperties.globalApi = globalApi
   await restoreState()
+  // The system's measures lay the page out once; while it holds nothing but the splash that
+  // costs nothing, later it would lay out the first screen twice.
+  void system.getInfo()
   app.mount('#app')
   await launch()
 }
