@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { targetForOwner } from './welcomeFlow'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageStack, preparedPage } from '@/router'
+import { useAppStateStore } from '@/stores/appState'
+import { useCarInfoStore } from '@/stores/carInfo'
+import { fakes } from '@/testing/install'
+import { WELCOME_HOLD, targetForOwner, useWelcomeFlow } from './welcomeFlow'
 
 describe('a logged-in start routes by the owner state', () => {
   it.each([
@@ -12,5 +16,34 @@ describe('a logged-in start routes by the owner state', () => {
     ['NORMAL', '/pages/home/home'],
   ])('%j goes to %s', (reply, target) => {
     expect(targetForOwner(reply)).toBe(target)
+  })
+})
+
+describe('the welcome hold', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('counts from the screen showing, so slow server questions shorten it, and builds the target meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    Object.assign(useAppStateStore(), { isAgreePrivatePolicy: true, token: 'tok' })
+    useCarInfoStore().currentCarId = '7'
+    // The owner query takes 400 ms to answer.
+    fakes().server.answer('vehicle-owner/getVehicleOwnerInfo', () => {
+      vi.setSystemTime(Date.now() + 400)
+      return { vehicleOwnerStatus: 'NORMAL' }
+    })
+    const waits: { ms: number; prepared: string | undefined }[] = []
+    const flow = useWelcomeFlow(async (ms) => void waits.push({ ms, prepared: preparedPage.value?.url }))
+    await flow.onLoad()
+    expect(waits).toEqual([{ ms: WELCOME_HOLD - 400, prepared: '/pages/home/home' }])
+    expect(pageStack.map((e) => e.url)).toEqual(['/pages/home/home'])
+    expect(fakes().moves).toEqual([{ move: 'reLaunch', url: '/pages/home/home' }])
+  })
+
+  it('is whole again when the owner goes on past the update dialog', async () => {
+    const waits: number[] = []
+    const flow = useWelcomeFlow(async (ms) => void waits.push(ms))
+    flow.state.target = '/pages/login/quickLogin'
+    await flow.later()
+    expect(waits).toEqual([WELCOME_HOLD])
   })
 })

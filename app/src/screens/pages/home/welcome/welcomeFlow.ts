@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
 import { appVrifi, type AppType } from '@/api/version'
 import { buildSetting } from '@/config'
-import { preloadScreen, reLaunch } from '@/router'
+import { prepareScreen, reLaunch } from '@/router'
 import { launcher } from '@/platform/launcher'
 import { system, type OsName } from '@/platform/system'
 import { dialog } from '@/platform/ui'
@@ -33,7 +33,9 @@ export function targetForOwner(owner: unknown): string {
 /** The welcome screen's routing: consent, target screen, version check, the hold. */
 export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))) {
   const state = reactive({
-    showConsent: false,
+    // Asked in the screen's first frame when the terms are not accepted yet (the stores are back
+    // before any screen runs), so the dialog is drawn once and stands there without fading in.
+    showConsent: useAppStateStore().isAgreePrivatePolicy !== true,
     showUpdate: false,
     appVersion: '',
     latest: '',
@@ -54,17 +56,21 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     }
   }
 
-  async function proceed(target: string): Promise<void> {
+  /**
+   * The hold, then the target. A start's hold counts from the moment the welcome screen showed,
+   * so the two server questions before it fall within it; after the update dialog it is whole.
+   */
+  async function proceed(target: string, since = Date.now()): Promise<void> {
     loading('')
-    // The next screen's chunk arrives during the hold instead of after it.
-    preloadScreen(target)
-    await wait(WELCOME_HOLD)
+    // The next screen is built and laid out behind this one during the hold instead of after it.
+    prepareScreen(target)
+    await wait(Math.max(0, since + WELCOME_HOLD - Date.now()))
     hideLoading()
     useAppStateStore().isFromLaunch = false
     reLaunch(target)
   }
 
-  async function versionCheck(target: string): Promise<void> {
+  async function versionCheck(target: string, since = Date.now()): Promise<void> {
     state.target = target
     try {
       const reply = await giveUpAfter(appVrifi(APP_TYPE[state.osName]), LAUNCH_DEADLINE)
@@ -77,22 +83,20 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     } catch {
       // A failed check counts as "no update".
     }
-    await proceed(target)
+    await proceed(target, since)
   }
 
   async function onLoad(): Promise<void> {
+    const shownAt = Date.now()
+    const appState = useAppStateStore()
+    appState.isFromLaunch = true
+    if (appState.isAgreePrivatePolicy !== true) state.showConsent = true
     const info = await system.getInfo()
     state.appVersion = info.appVersion
     state.osName = info.osName
-    const appState = useAppStateStore()
-    appState.isFromLaunch = true
-    if (appState.isAgreePrivatePolicy !== true) {
-      // One frame later, so the welcome picture paints before the dialog animates in.
-      requestAnimationFrame(() => (state.showConsent = true))
-      return
-    }
+    if (appState.isAgreePrivatePolicy !== true) return
     startBackgroundTasks()
-    await versionCheck(await decideTarget())
+    await versionCheck(await decideTarget(), shownAt)
   }
 
   async function agree(): Promise<void> {
