@@ -9,7 +9,7 @@
 //
 //   node bench/firstLoad.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -52,10 +52,9 @@ function buildBare(outDir) {
   return outDir
 }
 
-/** The welcome picture, which the simulator draws itself. */
+/** The welcome advertisement, as the simulator serves it. */
 function welcomePicture() {
-  const code = "import('./server/src/static/welcome-svg.ts').then((m) => process.stdout.write(m.WELCOME_SVG))"
-  return { type: 'image/svg+xml', body: Buffer.from(run(process.execPath, ['--import', 'tsx', '-e', code])) }
+  return { type: 'image/webp', body: readFileSync(join(ROOT, 'server/src/static/media/welcome.webp')) }
 }
 
 /** Stores what a logged-in owner has on the phone, in a first page of the context, then closes it. */
@@ -147,7 +146,7 @@ async function main() {
   try {
     const appDist = resolve(buildApp())
     const bareDist = resolve(buildBare(join(tmp, 'bare')))
-    const app = await serve(appDist, { '/static/welcome.svg': welcomePicture() })
+    const app = await serve(appDist, { '/static/welcome.webp': welcomePicture() })
     const bare = await serve(bareDist)
     servers.push(app.server, bare.server)
     const chromium = await loadPlaywright()

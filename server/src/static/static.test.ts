@@ -10,10 +10,14 @@ afterEach(() => t.app.close())
 const get = (url: string) => t.app.inject({ method: 'GET', url })
 
 describe('content and H5 pages', () => {
-  it('serves the welcome picture as SVG', async () => {
-    const res = await get('/static/welcome.svg')
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toContain('<svg')
+  it('serves the welcome advertisement as a WebP picture and the drawing it comes from as SVG', async () => {
+    const picture = await get('/static/welcome.webp')
+    expect(picture.headers['content-type']).toBe('image/webp')
+    expect(picture.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect(picture.rawPayload.subarray(8, 12).toString()).toBe('WEBP')
+    const drawing = await get('/static/welcome.svg')
+    expect(drawing.headers['content-type']).toContain('image/svg+xml')
+    expect(drawing.body).toContain('<svg')
   })
 
   it.each(['software', 'private', 'download', 'QA', 'sentry', 'AI', 'findCar', 'navigation', 'wifi', 'findCarShare'])(
