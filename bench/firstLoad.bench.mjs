@@ -20,7 +20,9 @@ import { serve } from './staticServer.mjs'
 import { QUIET_MS, longTaskTime, usableAt, usableProbe } from './usable.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS) || 7
+// A cold load under 4x throttling varies by a tenth either way from one to the next; the median
+// of 15 holds still between runs of the same build where one of 7 did not.
+const RUNS = Number(process.env.BENCH_RUNS) || 15
 const CPU_SLOWDOWN = 4
 const AFTER_MS = 2000
 const VIEWPORT = { width: 390, height: 844 }
