@@ -18,11 +18,14 @@ async function start(): Promise<void> {
   app.use(createPinia())
   connectHttp()
   app.config.globalProperties.globalApi = globalApi
-  await restoreState()
   // The system's measures lay the page out once; while it holds nothing but the splash that
   // costs nothing, later it would lay out the first screen twice.
   void system.getInfo()
+  // The app's frame holds no screen, so it is drawn while the stores are read back (the secure
+  // store waits on the browser's database); every screen comes from launch(), after them.
+  const restored = restoreState()
   app.mount('#app')
+  await restored
   await launch()
 }
 
