@@ -5,9 +5,9 @@
 // with 1, both measured in this run; at most 2 KB of heap per message on screen.
 //
 //   node bench/homeHistory.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { goal, median } from './goals.mjs'
-import { CPU_SLOWDOWN, buildApp, heapUsed, openHome, post, startSimulator } from './homeKit.mjs'
+import { CPU_SLOWDOWN, heapUsed, openHome, post } from './homeKit.mjs'
+import { againstSimulator } from './simulator.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const SIZES = [1, 1000, 4000]
@@ -76,12 +76,7 @@ async function pullOnce(browser, base, size) {
 }
 
 
-buildApp()
-const chromium = await loadPlaywright()
-const { base, child } = await startSimulator()
-let browser
-try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+await againstSimulator(async (browser, base) => {
   const results = Object.fromEntries(SIZES.map((s) => [s, []]))
   // The sizes alternate, so any drift of the machine falls on all alike.
   for (let r = 0; r < RUNS; r++) for (const size of SIZES) results[size].push(await pullOnce(browser, base, size))
@@ -94,7 +89,4 @@ try {
   const perMessage = (heap[4000] - heap[1]) / (4000 - 1) / 1024
   goal('a pull-down with 4000 messages on screen against one with 1', drawn[4000] / drawn[1], 1.5)
   goal('heap per message on screen', perMessage, 2, 'KB')
-} finally {
-  await browser?.close()
-  child.kill()
-}
+})

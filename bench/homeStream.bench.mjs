@@ -5,9 +5,9 @@
 // a fresh conversation (10 messages), both measured in this run.
 //
 //   node bench/homeStream.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { goal, median } from './goals.mjs'
-import { CPU_SLOWDOWN, buildApp, openHome, post, startSimulator } from './homeKit.mjs'
+import { CPU_SLOWDOWN, openHome, post } from './homeKit.mjs'
+import { againstSimulator } from './simulator.mjs'
 import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 
 const PIECES = 150
@@ -72,12 +72,7 @@ async function streamOnce(browser, base, size) {
 
 const ms = (v) => `${v.toFixed(2)} ms`
 
-buildApp()
-const chromium = await loadPlaywright()
-const { base, child } = await startSimulator()
-let browser
-try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+await againstSimulator(async (browser, base) => {
   const results = Object.fromEntries(SIZES.map((s) => [s, []]))
   // The sizes alternate, so any drift of the machine falls on both alike.
   for (let r = 0; r < RUNS; r++) for (const size of SIZES) results[size].push(await streamOnce(browser, base, size))
@@ -88,7 +83,4 @@ try {
     console.log(`  ${String(size).padStart(4)} messages: main thread ${ms(r.busy)} a piece (script ${ms(r.script)}, style ${ms(r.style)}, layout ${ms(r.layout)}, paint ${ms(r.paint)}, other ${ms(r.other)}); ${r.rendered} messages drawn`)
   }
   goal('a streamed piece with 1000 messages on screen against a fresh conversation, main-thread time', summary[1000].busy / summary[10].busy, 1.2)
-} finally {
-  await browser?.close()
-  child.kill()
-}
+})

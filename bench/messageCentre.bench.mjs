@@ -4,8 +4,8 @@
 // up to page 20. Each page is compared with the first one of the same run (goal: at most 1.5x).
 //
 //   node bench/messageCentre.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-import { chromiumPath, loadPlaywright } from './browser.mjs'
-import { CPU_SLOWDOWN, buildApp, openHome, post, startSimulator } from './homeKit.mjs'
+import { CPU_SLOWDOWN, openHome, post } from './homeKit.mjs'
+import { againstSimulator } from './simulator.mjs'
 import { median } from './goals.mjs'
 
 const STORED = 10_000
@@ -55,12 +55,7 @@ async function runOnce(browser, base) {
 }
 
 
-buildApp()
-const chromium = await loadPlaywright()
-const { base, child } = await startSimulator()
-let browser
-try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+await againstSimulator(async (browser, base) => {
   const runs = []
   for (let r = 0; r < RUNS; r++) runs.push(await runOnce(browser, base))
   const pages = Array.from({ length: PAGES }, (_, i) => median(runs.map((run) => run[i])))
@@ -76,7 +71,4 @@ try {
   // Opening carries the screen's own chunk and slide; page 2 is the fairer mark for growth.
   console.log(`  page ${PAGES} against page 2 (the list's growth alone): ${(pages[PAGES - 1] / pages[1]).toFixed(2)}x`)
   console.log(`  worst page against the first: ${worst.toFixed(2)}x, goal at most ${GOAL}x: ${worst <= GOAL ? 'goal met' : 'goal not met'}`)
-} finally {
-  await browser?.close()
-  child.kill()
-}
+})

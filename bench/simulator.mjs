@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath, loadPlaywright } from './browser.mjs'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const VIEWPORT = { width: 390, height: 844 }
@@ -77,4 +78,19 @@ export async function openAsDemo(browser, base, { initScript } = {}) {
   await page.reload()
   await page.locator('.page[data-route="pages/home/home"] [data-test="alias"]').waitFor()
   return { page, context }
+}
+
+/** Builds the app, starts the simulator and Chromium, runs `work` with both, and closes them. */
+export async function againstSimulator(work) {
+  buildApp()
+  const chromium = await loadPlaywright()
+  const { base, child } = await startSimulator()
+  let browser
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+    return await work(browser, base)
+  } finally {
+    await browser?.close()
+    child.kill()
+  }
 }

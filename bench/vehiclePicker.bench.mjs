@@ -10,8 +10,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromiumPath, loadPlaywright } from './browser.mjs'
-import { buildApp, openAsDemo, post, ROOT, startSimulator } from './simulator.mjs'
+import { againstSimulator, openAsDemo, post, ROOT } from './simulator.mjs'
 import { median } from './goals.mjs'
 
 const RUNS = 7
@@ -111,12 +110,7 @@ function mapChunk() {
   }
 }
 
-buildApp()
-const chromium = await loadPlaywright()
-const { base, child } = await startSimulator()
-let browser
-try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+await againstSimulator(async (browser, base) => {
   const results = []
   for (const size of SIZES) {
     await measureOnce(browser, base, size) // warms the browser and the simulator's catalogue
@@ -146,7 +140,4 @@ try {
   console.log(`  logos fetched with 300 brands: ${large.logos} of 300 (goal: only rows on screen, <= ${logoLimit}): ${verdict(large.logos <= logoLimit)}`)
   const map = mapChunk()
   console.log(`  map screen: own chunks ${(map.mapBytes / 1000).toFixed(1)} KB gzipped, Leaflet in them: ${map.mapHasLeaflet}; first screen ${(map.firstBytes / 1000).toFixed(1)} KB gzipped, Leaflet in it: ${map.firstHasLeaflet}: ${verdict(map.mapHasLeaflet && !map.firstHasLeaflet)}`)
-} finally {
-  await browser?.close()
-  child.kill()
-}
+})
