@@ -37,23 +37,27 @@ const PARSER = buildSync({
   globalName: '__listing',
 }).outputFiles[0].text
 
-// Runs in the page before the app. `__watch(rows, thumbs, count)` starts watching for the frame
-// that shows at least `count` elements matching `rows`, no loading overlay, and every picture of
-// `thumbs` on screen with its source, loaded (or failed); `__drawn()` then resolves, in the first
-// task after that frame, with its time and the sources of the pictures on screen. Checked once a
-// frame, in the frame's own animation callback, so the check forces no layout the frame would
-// not do anyway.
+// Runs in the page before the app. `__watch(rows, blocks, count)` starts watching for the frame
+// that shows at least `count` elements of the class `rows`, no loading overlay, and every picture
+// on screen inside the elements of the class `blocks` with its source, loaded (or failed);
+// `__drawn()` then resolves, in the first task after that frame, with its time and the sources of
+// the pictures on screen. Checked once a frame, in the frame's own animation callback, and only
+// the blocks on screen are searched for pictures: the check forces no layout the frame would not
+// do anyway and costs the same however long the list is.
 function probe() {
   let drawn = null
-  window.__watch = (rows, thumbs, count) => {
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+  }
+  window.__watch = (rows, blocks, count) => {
+    const counted = document.getElementsByClassName(rows)
+    const all = document.getElementsByClassName(blocks)
+    const overlays = document.getElementsByClassName('loading-overlay')
+    const shown = () => [...all].filter(onScreen).flatMap((b) => [...b.getElementsByTagName('img')].filter(onScreen))
     drawn = new Promise((resolve) => {
-      const shown = () =>
-        [...document.querySelectorAll(thumbs)].filter((el) => {
-          const r = el.getBoundingClientRect()
-          return r.width > 0 && r.bottom > 0 && r.top < innerHeight
-        })
       const ready = () => {
-        if (document.querySelectorAll(rows).length < count || document.querySelector('.loading-overlay')) return false
+        if (counted.length < count || overlays.length > 0) return false
         const pictures = shown()
         return pictures.length > 0 && pictures.every((img) => img.getAttribute('src') && img.complete)
       }
@@ -105,7 +109,7 @@ async function listingOnce(browser, base, traced = false) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    await page.evaluate(() => window.__watch('.rec-row', '.rec-row img', 20))
+    await page.evaluate(() => window.__watch('rec-row', 'rec-row', 20))
     await tab.tap()
     const { at: drawnAt } = await page.evaluate(() => window.__drawn())
     const reply = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('property=All')).map((e) => e.responseEnd))
@@ -151,7 +155,7 @@ async function albumOnce(browser, base) {
     for (let n = 1; n * ALBUM_PAGE <= PICTURES; n++) {
       // The owner's look at the page belongs to it: work the page leaves for later is counted too.
       await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-      await page.evaluate((count) => window.__watch('.day__item', '.day__img', count), n * ALBUM_PAGE)
+      await page.evaluate((count) => window.__watch('day__item', 'day', count), n * ALBUM_PAGE)
       if (n === 1) await page.locator('.real-live__tabs button', { hasText: '云相册' }).tap()
       else await page.evaluate(() => document.querySelector('.album__sentinel').scrollIntoView({ block: 'end' }))
       const drawn = await page.evaluate(() => window.__drawn())
@@ -199,6 +203,7 @@ try {
   console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs`)
   console.log(`  first page ${ms(first)} (${kindsText(kindsOf(0))})`)
   console.log(`  later pages median ${ms(median(later))}, worst ${ms(worst)} at page ${worstAt} (${kindsText(kindsOf(worstAt - 1))})`)
+  console.log(`  page by page: ${perPage.map((v) => v.toFixed(0)).join(' ')}`)
   console.log(`  thumbnails fetched ${fetched} (${median(albums.map((a) => a.requests))} requests) of ${PICTURES} listed; ${seen} pictures came on screen`)
   goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone', whole / parse, 3)
   goal('cloud album: worst later page against the first, main-thread time', worst / first, 1.3)
