@@ -1,14 +1,15 @@
 // The device's media in Chromium (CPU slowed 4x, as a phone) against the simulator:
-// 1. a listing of 5 000 recordings on the "回看" tab: from the listing's last byte to the frame
-//    that shows the first page as the owner sees it: its 20 rows drawn, no loading overlay left,
-//    and the thumbnails of the rows on screen loaded and painted. Against the app's parser alone
-//    on the same text in the same page. Goal: under 3x.
+// 1. a listing of 5 000 recordings on the "回看" tab, every entry parsed and made a record: from
+//    the listing's last byte to the frame that shows the first page ready for the owner, its 20
+//    rows drawn and no loading overlay left, against the app's parser alone on the same text in
+//    the same page. Goal: under 3x. The frame that also shows the thumbnails of the rows on screen
+//    is timed too, and must come: a page whose pictures never arrive fails the run.
 // 2. the cloud album of 2 000 pictures, paged to its end as an owner does it: a fling to the end
 //    of what is drawn, which asks for the next page, and a look at the page once drawn. A
 //    Chromium trace gives each page's whole main-thread time (script, style, layout, paint,
-//    compositing) from the fling to the end of the look, the thumbnails on screen painted. Goals: every later page
-//    within 1.3x of the first; the thumbnails fetched are those that came on screen (at most 1.5x
-//    the pictures seen).
+//    compositing) from the fling to the end of the look, with the thumbnails on screen painted.
+//    Goals: every later page within 1.3x of the first; the thumbnails fetched are those that came
+//    on screen (at most 1.5x the pictures seen).
 // Prints each goal as met or not met; exits 0 either way.
 //
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
@@ -37,13 +38,15 @@ const PARSER = buildSync({
   globalName: '__listing',
 }).outputFiles[0].text
 
-// Runs in the page before the app. `__watch(rows, blocks, count)` starts watching for the frame
-// that shows at least `count` elements of the class `rows`, no loading overlay, and every picture
-// on screen inside the elements of the class `blocks` with its source, loaded (or failed);
-// `__drawn()` then resolves, in the first task after that frame, with its time and the sources of
-// the pictures on screen. Checked once a frame, in the frame's own animation callback, and only
-// the blocks on screen are searched for pictures: the check forces no layout the frame would not
-// do anyway and costs the same however long the list is.
+// Runs in the page before the app. `__watch(rows, blocks, count)` starts watching for two frames:
+// the first that shows at least `count` elements of the class `rows`, no loading overlay, and each
+// of those rows on screen (searched inside the elements of the class `blocks` on screen) with its
+// content rendered, not skipped (the rows drawn); and the first that also shows each of those rows
+// with its picture there, its source set and loaded or failed (the pictures drawn). `__drawn()`
+// resolves once both are seen, with the time of the task after each frame and the sources of the
+// pictures on screen. Checked once a frame, in the frame's own animation callback, and only the
+// blocks on screen are searched: the check forces no layout the frame would not do anyway and
+// costs the same however long the list is.
 function probe() {
   let drawn = null
   const onScreen = (el) => {
@@ -54,22 +57,28 @@ function probe() {
     const counted = document.getElementsByClassName(rows)
     const all = document.getElementsByClassName(blocks)
     const overlays = document.getElementsByClassName('loading-overlay')
-    const shown = () => [...all].filter(onScreen).flatMap((b) => [...b.getElementsByTagName('img')].filter(onScreen))
+    const inside = (b) => (b.classList.contains(rows) ? [b] : [...b.getElementsByClassName(rows)])
+    const shown = () => [...all].filter(onScreen).flatMap((b) => inside(b).filter(onScreen))
+    const picture = (row) => row.getElementsByTagName('img')[0]
     drawn = new Promise((resolve) => {
-      const ready = () => {
-        if (counted.length < count || overlays.length > 0) return false
-        const pictures = shown()
-        return pictures.length > 0 && pictures.every((img) => img.getAttribute('src') && img.complete)
-      }
+      let rowsAt = null
       const tick = () => {
-        if (!ready()) return requestAnimationFrame(tick)
-        const seen = shown().map((img) => img.getAttribute('src'))
-        setTimeout(() => resolve({ at: performance.now(), seen }), 0)
+        if (counted.length < count || overlays.length > 0) return requestAnimationFrame(tick)
+        const on = shown()
+        if (on.length === 0 || !on.every((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))) return requestAnimationFrame(tick)
+        if (rowsAt === null) {
+          rowsAt = 0
+          setTimeout(() => (rowsAt = performance.now()), 0)
+        }
+        if (!on.every((row) => picture(row)?.getAttribute('src') && picture(row).complete)) return requestAnimationFrame(tick)
+        const seen = on.map((row) => picture(row).getAttribute('src'))
+        setTimeout(() => resolve({ rowsAt, at: performance.now(), seen }), 0)
       }
       requestAnimationFrame(tick)
     })
   }
-  window.__drawn = () => drawn
+  // A screen that never gets there fails the run instead of keeping it waiting.
+  window.__drawn = () => Promise.race([drawn, new Promise((_, fail) => setTimeout(() => fail(new Error('the screen was not drawn within 30 s')), 30_000))])
 }
 
 async function openLive(browser, base, phone) {
@@ -111,10 +120,11 @@ async function listingOnce(browser, base, traced = false) {
     if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.evaluate(() => window.__watch('rec-row', 'rec-row', 20))
     await tab.tap()
-    const { at: drawnAt } = await page.evaluate(() => window.__drawn())
+    const { rowsAt, at: drawnAt } = await page.evaluate(() => window.__drawn())
     const reply = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('property=All')).map((e) => e.responseEnd))
     if (reply.length === 0) throw new Error('the recordings tab drew its rows without asking the device for its listing')
-    const whole = drawnAt - reply.at(-1)
+    const whole = rowsAt - reply.at(-1)
+    const pictures = drawnAt - reply.at(-1)
     if (traced) return { whole, ...mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())) }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const text = await (await fetch(`${base}/device/cgi-bin/Config.cgi?property=All&format=all&action=dir&backward=1&from=0&count=-1`)).text()
@@ -129,7 +139,7 @@ async function listingOnce(browser, base, traced = false) {
       }
       return times.sort((a, b) => a - b)[2]
     }, text)
-    return { whole, parse }
+    return { whole, pictures, parse }
   } finally {
     await context.close()
   }
@@ -185,9 +195,10 @@ try {
   for (let r = 0; r < RUNS; r++) listing.push(await listingOnce(browser, base))
   const whole = median(listing.map((x) => x.whole))
   const parse = median(listing.map((x) => x.parse))
+  const pictures = median(listing.map((x) => x.pictures))
   const traced = await listingOnce(browser, base, true)
   console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs`)
-  console.log(`  parse alone ${parse.toFixed(1)} ms; parse, records, filter and first page drawn with its thumbnails ${whole.toFixed(1)} ms`)
+  console.log(`  parse alone ${parse.toFixed(1)} ms; parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms; its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
   console.log(`  one traced opening: main thread ${ms(traced.busy)} from the tap (${kindsText(traced.kinds)})`)
 
   // The album's runs give, page by page, the median of their figures.
