@@ -1,20 +1,32 @@
 // The device's media in Chromium (CPU slowed 4x, as a phone) against the simulator:
-// 1. a listing of 5 000 recordings: parse, records, filter and the first page of rows drawn,
-//    against the same parser alone on the same text in the same page (goal: under 3x);
-// 2. the cloud album of 2 000 pictures scrolled to its end: main-thread time to draw each new
-//    page against the first (goal: within 1.3x), and how many thumbnails were fetched against
-//    the pictures listed. It measures, it does not judge (exit 0).
+// 1. a listing of 5 000 recordings on the "回看" tab, every entry parsed and made a record: from
+//    the listing's last byte to the frame that shows the first page ready for the owner, its 20
+//    rows drawn and no loading overlay left, against the app's parser alone on the same text in
+//    the same page. Goal: under 3x. The frame that also shows the thumbnails of the rows on screen
+//    is timed too, and must come: a page whose pictures never arrive fails the run.
+// 2. the cloud album of 2 000 pictures, paged to its end as an owner does it: a fling to the end
+//    of what is drawn, which asks for the next page, and a look at the page once drawn. A
+//    Chromium trace gives each page's whole main-thread time (script, style, layout, paint,
+//    compositing) from the fling to the end of the look, with the thumbnails on screen painted.
+//    Goals: every later page within 1.3x of the first; the thumbnails fetched are those that came
+//    on screen (at most 1.5x the pictures seen).
+// Prints each goal as met or not met; exits 0 either way.
 //
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { join } from 'node:path'
 import { buildSync } from 'esbuild'
 import { chromiumPath, loadPlaywright } from './browser.mjs'
+import { goal, median } from './goals.mjs'
 import { CPU_SLOWDOWN, ROOT, VIEWPORT, buildApp, post, startSimulator } from './homeKit.mjs'
-import { median } from './goals.mjs'
+import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 
 const RECORDINGS = 5000
 const PICTURES = 2000
-const RUNS = 5
+const ALBUM_PAGE = 40
+const RUNS = Number(process.env.BENCH_RUNS) || 5
+const ALBUM_RUNS = Number(process.env.BENCH_ALBUM_RUNS) || 3
+/** How long the owner looks at a page before flinging on. */
+const LOOK_MS = 400
 const SSID = 'Zento_X1_0001'
 
 // The app's own parser, bundled for the page, so that the baseline runs where the app runs.
@@ -26,10 +38,54 @@ const PARSER = buildSync({
   globalName: '__listing',
 }).outputFiles[0].text
 
+// Runs in the page before the app. `__watch(rows, blocks, count)` starts watching for two frames:
+// the first that shows at least `count` elements of the class `rows`, no loading overlay, and each
+// of those rows on screen (searched inside the elements of the class `blocks` on screen) with its
+// content rendered, not skipped (the rows drawn); and the first that also shows each of those rows
+// with its picture there, its source set and loaded or failed (the pictures drawn). `__drawn()`
+// resolves once both are seen, with the time of the task after each frame and the sources of the
+// pictures on screen. Checked once a frame, in the frame's own animation callback, and only the
+// blocks on screen are searched: the check forces no layout the frame would not do anyway and
+// costs the same however long the list is.
+function probe() {
+  let drawn = null
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+  }
+  window.__watch = (rows, blocks, count) => {
+    const counted = document.getElementsByClassName(rows)
+    const all = document.getElementsByClassName(blocks)
+    const overlays = document.getElementsByClassName('loading-overlay')
+    const inside = (b) => (b.classList.contains(rows) ? [b] : [...b.getElementsByClassName(rows)])
+    const shown = () => [...all].filter(onScreen).flatMap((b) => inside(b).filter(onScreen))
+    const picture = (row) => row.getElementsByTagName('img')[0]
+    drawn = new Promise((resolve) => {
+      let rowsAt = null
+      const tick = () => {
+        if (counted.length < count || overlays.length > 0) return requestAnimationFrame(tick)
+        const on = shown()
+        if (on.length === 0 || !on.every((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))) return requestAnimationFrame(tick)
+        if (rowsAt === null) {
+          rowsAt = 0
+          setTimeout(() => (rowsAt = performance.now()), 0)
+        }
+        if (!on.every((row) => picture(row)?.getAttribute('src') && picture(row).complete)) return requestAnimationFrame(tick)
+        const seen = on.map((row) => picture(row).getAttribute('src'))
+        setTimeout(() => resolve({ rowsAt, at: performance.now(), seen }), 0)
+      }
+      requestAnimationFrame(tick)
+    })
+  }
+  // A screen that never gets there fails the run instead of keeping it waiting.
+  window.__drawn = () => Promise.race([drawn, new Promise((_, fail) => setTimeout(() => fail(new Error('the screen was not drawn within 30 s')), 30_000))])
+}
+
 async function openLive(browser, base, phone) {
   const session = await post(base, '/sim/session', { phone: '13800000000' })
   // The baseline parser is laid into the page as a script of its own, which the page policy would refuse.
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
+  await context.addInitScript(probe)
   const page = await context.newPage()
   await page.goto(`${base}/`)
   await page.waitForFunction(() => '__phone' in window)
@@ -50,84 +106,83 @@ async function openLive(browser, base, phone) {
   return { page, context }
 }
 
-const nextPaint = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-
-async function listingOnce(browser, base) {
+/** One opening of the recordings tab; with `traced`, the main thread's busy time by kind instead of the parse. */
+async function listingOnce(browser, base, traced = false) {
   await post(base, '/sim/reset')
   await post(base, '/sim/device/ap', { recordings: RECORDINGS })
   const { page, context } = await openLive(browser, base, { wifi: SSID })
   try {
+    const tab = page.locator('.real-live__tabs button', { hasText: '回看' })
     await page.locator('.real-live__tabs button', { hasText: '本地相册' }).waitFor()
+    await page.waitForTimeout(LOOK_MS)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    // From the listing's last byte to the frame after the 20th row is drawn.
-    const whole = await page.evaluate(async () => {
-      const rows = () => document.querySelectorAll('.rec-row').length
-      const done = new Promise((resolve) => {
-        const seen = new MutationObserver(async () => {
-          if (rows() < 20) return
-          seen.disconnect()
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-          const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('property=All')).at(-1)
-          resolve(performance.now() - reply.responseEnd)
-        })
-        seen.observe(document.body, { childList: true, subtree: true })
-      })
-      ;[...document.querySelectorAll('.real-live__tabs button')][1].click()
-      return done
-    })
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await page.evaluate(() => window.__watch('rec-row', 'rec-row', 20))
+    await tab.tap()
+    const { rowsAt, at: drawnAt } = await page.evaluate(() => window.__drawn())
+    const reply = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('property=All')).map((e) => e.responseEnd))
+    if (reply.length === 0) throw new Error('the recordings tab drew its rows without asking the device for its listing')
+    const whole = rowsAt - reply.at(-1)
+    const pictures = drawnAt - reply.at(-1)
+    if (traced) return { whole, ...mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())) }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const text = await (await fetch(`${base}/device/cgi-bin/Config.cgi?property=All&format=all&action=dir&backward=1&from=0&count=-1`)).text()
     await page.addScriptTag({ content: PARSER })
-    const parse = await page.evaluate(async (t) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const parse = await page.evaluate((t) => {
       const times = []
       for (let i = 0; i < 5; i++) {
         const start = performance.now()
-        window.__listing.parseDeviceListing(t)
+        if (window.__listing.parseDeviceListing(t).length === 0) throw new Error('the listing parsed to nothing')
         times.push(performance.now() - start)
       }
       return times.sort((a, b) => a - b)[2]
     }, text)
-    void nextPaint
-    return { whole, parse }
+    return { whole, pictures, parse }
   } finally {
     await context.close()
   }
 }
 
+/** The cloud album paged to its end: each page's traced main-thread time, the thumbnails fetched and seen. */
 async function albumOnce(browser, base) {
   await post(base, '/sim/reset')
   await post(base, '/sim/device/album', { deviceNo: 'ZTX12023051800000000000001', count: PICTURES })
   const { page, context } = await openLive(browser, base, {})
   try {
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    let thumbs = 0
-    page.on('request', (r) => r.url().includes('/oss/album/') && thumbs++)
-    const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000
+    const fetched = new Set()
+    let requests = 0
+    page.on('request', (r) => {
+      if (!r.url().includes('/oss/album/')) return
+      requests++
+      fetched.add(new URL(r.url()).pathname)
+    })
+    const seen = new Set()
+    const pages = []
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const perPage = []
-    let before = await taskTime()
-    await page.locator('.real-live__tabs button', { hasText: '云相册' }).click()
-    for (let n = 1; n * 40 <= PICTURES; n++) {
-      await page.waitForFunction((count) => document.querySelectorAll('.day__item').length >= count, n * 40, { polling: 50 })
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
-      const after = await taskTime()
-      perPage.push(after - before)
-      before = await taskTime()
-      await page.evaluate(() => document.querySelector('.album__sentinel').scrollIntoView({ block: 'end' }))
+    for (let n = 1; n * ALBUM_PAGE <= PICTURES; n++) {
+      // The owner's look at the page belongs to it: work the page leaves for later is counted too.
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+      await page.evaluate((count) => window.__watch('day__item', 'day', count), n * ALBUM_PAGE)
+      if (n === 1) await page.locator('.real-live__tabs button', { hasText: '云相册' }).tap()
+      else await page.evaluate(() => document.querySelector('.album__sentinel').scrollIntoView({ block: 'end' }))
+      const drawn = await page.evaluate(() => window.__drawn())
+      await page.waitForTimeout(LOOK_MS)
+      pages.push(mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())))
+      for (const src of drawn.seen) seen.add(new URL(src, base).pathname)
     }
+    await page.evaluate(() => document.querySelector('.album__sentinel').scrollIntoView({ block: 'end' }))
     await page.locator('.album__end').waitFor({ timeout: 30_000 })
-    const onScreen = await page.evaluate(() => [...document.querySelectorAll('.day__img')].filter((img) => {
-      const r = img.getBoundingClientRect()
-      return r.bottom > 0 && r.top < innerHeight
-    }).length)
-    return { perPage, thumbs, onScreen }
+    return { pages, fetched: fetched.size, requests, seen: seen.size }
   } finally {
     await context.close()
   }
 }
 
-const verdict = (ok) => (ok ? 'goal met' : 'goal not met')
+const ms = (v) => `${v.toFixed(0)} ms`
+const kindsText = (k) => `script ${ms(k.script)}, style ${ms(k.style)}, layout ${ms(k.layout)}, paint ${ms(k.paint)}, other ${ms(k.other)}`
 
 buildApp()
 const chromium = await loadPlaywright()
@@ -135,22 +190,35 @@ const { base, child } = await startSimulator()
 let browser
 try {
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+  await listingOnce(browser, base) // warms the browser and the simulator
   const listing = []
   for (let r = 0; r < RUNS; r++) listing.push(await listingOnce(browser, base))
   const whole = median(listing.map((x) => x.whole))
   const parse = median(listing.map((x) => x.parse))
+  const pictures = median(listing.map((x) => x.pictures))
+  const traced = await listingOnce(browser, base, true)
   console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs`)
-  console.log(`  parse alone ${parse.toFixed(1)} ms; parse, records, filter and first page drawn ${whole.toFixed(1)} ms`)
-  console.log(`  whole / parse ${(whole / parse).toFixed(2)} (goal under 3): ${verdict(whole / parse < 3)}`)
+  console.log(`  parse alone ${parse.toFixed(1)} ms; parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms; its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
+  console.log(`  one traced opening: main thread ${ms(traced.busy)} from the tap (${kindsText(traced.kinds)})`)
 
-  const album = await albumOnce(browser, base)
-  const first = album.perPage[0]
-  const later = album.perPage.slice(1)
+  // The album's runs give, page by page, the median of their figures.
+  const albums = []
+  for (let r = 0; r < ALBUM_RUNS; r++) albums.push(await albumOnce(browser, base))
+  const perPage = albums[0].pages.map((_, i) => median(albums.map((a) => a.pages[i].busy)))
+  const kindsOf = (i) => Object.fromEntries(Object.keys(albums[0].pages[i].kinds).map((k) => [k, median(albums.map((a) => a.pages[i].kinds[k]))]))
+  const [first, ...later] = perPage
   const worst = Math.max(...later)
-  console.log(`cloud album, ${PICTURES} pictures in pages of 40, main-thread time per page drawn`)
-  console.log(`  first page ${first.toFixed(1)} ms; later pages median ${median(later).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`)
-  console.log(`  worst / first ${(worst / first).toFixed(2)}, median / first ${(median(later) / first).toFixed(2)} (goal within 1.3): ${verdict(worst / first <= 1.3)}`)
-  console.log(`  thumbnails fetched ${album.thumbs} of ${PICTURES} listed; ${album.onScreen} on screen at the end`)
+  const worstAt = later.indexOf(worst) + 2
+  const fetched = median(albums.map((a) => a.fetched))
+  const seen = median(albums.map((a) => a.seen))
+  console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs`)
+  console.log(`  first page ${ms(first)} (${kindsText(kindsOf(0))})`)
+  console.log(`  later pages median ${ms(median(later))}, worst ${ms(worst)} at page ${worstAt} (${kindsText(kindsOf(worstAt - 1))})`)
+  console.log(`  page by page: ${perPage.map((v) => v.toFixed(0)).join(' ')}`)
+  console.log(`  thumbnails fetched ${fetched} (${median(albums.map((a) => a.requests))} requests) of ${PICTURES} listed; ${seen} pictures came on screen`)
+  goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone', whole / parse, 3)
+  goal('cloud album: worst later page against the first, main-thread time', worst / first, 1.3)
+  goal('cloud album: thumbnails fetched against the pictures that came on screen', fetched / seen, 1.5)
 } finally {
   await browser?.close()
   child.kill()

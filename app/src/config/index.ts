@@ -60,8 +60,17 @@ export function envName(): EnvironmentName {
  * A build setting such as `h5BaseURL`. Addresses written as paths are resolved like the
  * environment addresses; plain values (a bucket name, a phone number) come as they are.
  */
+// Resolved relative settings by origin and value: lists ask for an address once a row.
+const resolvedSettings = new Map<string, string>()
+
 export function buildSetting(key: keyof typeof settings.build & string): string {
   const value = settings.build[key]
   if (typeof value !== 'string') return ''
-  return value.startsWith('/') ? resolveAddress(value, globalThis.location?.origin ?? 'http://localhost') : value
+  if (!value.startsWith('/')) return value
+  const origin = globalThis.location?.origin ?? 'http://localhost'
+  const known = resolvedSettings.get(`${origin} ${value}`)
+  if (known !== undefined) return known
+  const address = resolveAddress(value, origin)
+  resolvedSettings.set(`${origin} ${value}`, address)
+  return address
 }

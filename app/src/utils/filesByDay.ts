@@ -11,7 +11,8 @@ export interface DayGroup<F extends DatedFile = DatedFile> {
   list: F[]
 }
 
-const dayOf = (file: DatedFile): string => String(file.lastModifiedDate ?? '').split(' ')[0]
+/** The day of a file, "YYYY-MM-DD". */
+export const dayOf = (file: DatedFile): string => String(file.lastModifiedDate ?? '').split(' ')[0]
 
 /**
  * Adds files to the day groups: each run of consecutive files of one day joins the group of

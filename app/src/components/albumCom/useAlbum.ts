@@ -4,7 +4,7 @@ import { deviceFileURL } from '@/device/addresses'
 import { deleteFile, listFolder } from '@/device/commands'
 import { dialog, toast } from '@/platform/ui'
 import { hideLoading, loading } from '@/ui/loading'
-import { mergeFilesByDay, type DayGroup } from '@/utils/filesByDay'
+import { dayOf, mergeFilesByDay, type DayGroup } from '@/utils/filesByDay'
 
 /** A picture of the album, from the cloud or from the device's card (then with its `path`). */
 export interface AlbumPicture {
@@ -36,24 +36,21 @@ export function useAlbum(source: AlbumSource) {
   const pictures = computed(() => groups.value.flatMap((g) => g.list))
   const selectedPictures = computed(() => pictures.value.filter((p) => selected.has(p.url)))
 
-  /** Merges pictures in; only the groups they touch get new objects, so only those redraw. */
+  /**
+   * Merges pictures in. Only the groups of the days they fall on are copied, so only those draw
+   * again and a page costs the same however long the album already is.
+   */
   function merge(list: AlbumPicture[]): void {
-    const old = groups.value
-    const before = new Map(old.map((g) => [g.date, g]))
-    const copies = old.map((g) => ({ ...g, list: [...g.list] }))
-    const next = mergeFilesByDay(copies, list)
-    // A group the page did not touch keeps its object, so its piece is not drawn again.
-    groups.value = next.map((g) => {
-      const was = before.get(g.date)
-      return was && was.list.length === g.list.length ? was : g
-    })
+    const days = new Set(list.map(dayOf))
+    const copies = groups.value.map((g) => (days.has(g.date) ? { ...g, list: [...g.list] } : g))
+    groups.value = mergeFilesByDay(copies, list)
   }
 
   async function loadNext(): Promise<void> {
     if (!state.hasMore || state.busy || source.device()) return
     const mine = generation
+    // The album's own line says it is loading: the pictures drawn stay in the owner's hands.
     state.busy = true
-    loading()
     try {
       const reply = await listOssFile({ vehicleOwnerID: source.ownerId(), deviceNo: source.deviceNo(), size: PAGE_SIZE, page: state.page })
       if (mine !== generation) return
@@ -65,7 +62,6 @@ export function useAlbum(source: AlbumSource) {
     } catch {
       // the client has shown its message; the album keeps what it had
     } finally {
-      hideLoading()
       if (mine === generation) state.busy = false
     }
   }
@@ -87,7 +83,7 @@ export function useAlbum(source: AlbumSource) {
     state.hasMore = true
     state.busy = false
     if (!source.device()) return loadNext()
-    loading()
+    state.busy = true
     try {
       const list = await deviceList()
       if (mine === generation) merge(list)
@@ -95,7 +91,7 @@ export function useAlbum(source: AlbumSource) {
       console.warn('[album] the device gave no picture listing', (e as Error).message)
       toast('获取照片失败')
     } finally {
-      hideLoading()
+      if (mine === generation) state.busy = false
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildDateTree, durationText, matches, pickerColumns, toRecordedFiles, visibleFiles } from './recordRules'
+import { buildDateTree, durationText, matches, pickerColumns, recordingText, toRecordedFiles, visibleFiles } from './recordRules'
 
 const named = (...names: string[]) => names.map((fileName) => ({ fileName }))
 
@@ -17,14 +17,12 @@ describe('recorded file records', () => {
     expect(file).toMatchObject({
       allName: '/SD/Normal/FILE250517-081500F.MP4',
       fileName: 'FILE250517-081500F.MP4',
-      startTime: '2025-05-17 08:15:00',
       endTime: '2025-05-17 08:18:07',
-      duration: '00:03:07',
-      size: '3.00',
       bytes: 3145728,
       isDownload: true,
       localPath: '',
     })
+    expect(recordingText(file)).toEqual({ startTime: '2025-05-17 08:15:00', duration: '00:03:07', size: '3.00' })
   })
 
   it.each([

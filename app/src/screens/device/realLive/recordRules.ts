@@ -1,21 +1,31 @@
 // No "@/" imports here: the listing benchmark loads this file straight from Node.
 import type { ListingRecord } from '../../../domain/device/fileRecord'
 
-/** A recording of the device as the "回看" tab shows it. */
+/**
+ * A recording of the device as the "回看" tab holds it: what the listing says, and whether it is
+ * on the phone. What a row shows of it (start, duration, megabytes) is worked out by
+ * `recordingText` for the rows drawn only, so a long listing costs little more than its parse.
+ */
 export interface RecordedFile {
   allName: string
   fileName: string
   thumb: string
   type: string
-  startTime: string
   endTime: string
+  /** The listed size in bytes, to check a download against. */
+  bytes: number
+  /** The listed size as the device wrote it. */
+  sizeText: string
+  isDownload: boolean
+  localPath: string
+}
+
+/** What a row shows of a recording. */
+export interface RecordingText {
+  startTime: string
   duration: string
   /** Megabytes with two decimals. */
   size: string
-  /** The listed size in bytes, to check a download against. */
-  bytes: number
-  isDownload: boolean
-  localPath: string
 }
 
 export const ALL_DATES = '全部日期'
@@ -51,26 +61,35 @@ export function megabytes(bytes: string): string {
 export function toRecordedFiles(entries: readonly ListingRecord[], downloaded: readonly string[]): RecordedFile[] {
   const out: RecordedFile[] = []
   for (const e of entries) {
-    const allName = typeof e.name === 'string' ? e.name : ''
-    if (!allName.startsWith('/')) continue
-    const fileName = allName.slice(allName.lastIndexOf('/') + 1)
-    const startTime = startTimeOf(fileName)
-    const endTime = e.time ?? ''
-    out.push({
-      allName,
-      fileName,
-      thumb: e.thumb ?? '',
-      type: e.type ?? '',
-      startTime,
-      endTime,
-      duration: durationText(startTime, endTime),
-      size: megabytes(e.size ?? ''),
-      bytes: Number(e.size) || 0,
-      isDownload: downloaded.some((p) => p.includes(fileName)),
-      localPath: '',
-    })
+    const file = toRecordedFile(e, downloaded)
+    if (file) out.push(file)
   }
   return out
+}
+
+/** One entry as a recording, or null when it names no file. */
+function toRecordedFile(e: ListingRecord, downloaded: readonly string[]): RecordedFile | null {
+  const allName = typeof e.name === 'string' ? e.name : ''
+  if (!allName.startsWith('/')) return null
+  const fileName = allName.slice(allName.lastIndexOf('/') + 1)
+  const sizeText = e.size ?? ''
+  return {
+    allName,
+    fileName,
+    thumb: e.thumb ?? '',
+    type: e.type ?? '',
+    endTime: e.time ?? '',
+    bytes: Number(sizeText) || 0,
+    sizeText,
+    isDownload: downloaded.some((p) => p.includes(fileName)),
+    localPath: '',
+  }
+}
+
+/** The start from the name, the duration up to the listed end, and the size in megabytes. */
+export function recordingText(file: Pick<RecordedFile, 'fileName' | 'endTime' | 'sizeText'>): RecordingText {
+  const startTime = startTimeOf(file.fileName)
+  return { startTime, duration: durationText(startTime, file.endTime), size: megabytes(file.sizeText) }
 }
 
 /** Whether a file passes the date ("全部日期" or "YYYY-MM-DD") and type (-1 all, 0, 1) filters. */

@@ -5,11 +5,10 @@ import { album } from '@/platform/album'
 import { files as phoneFiles } from '@/platform/files'
 import { transfer, TransferError } from '@/platform/transfer'
 import { dialog, toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading } from '@/ui/loading'
 import { getItem, setItem } from '@/utils/storage'
 import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile } from './recordRules'
 
-const OVERLAY_LIMIT = 10_000
 const STORAGE_KEY = 'downloadFilelist'
 
 function storedList(value: unknown): string[] {
@@ -31,6 +30,8 @@ export function useRecordings() {
     downloading: '' as string,
     /** Bytes already on the phone of cut-off downloads, by file name. */
     partial: {} as Record<string, number>,
+    /** The listing is being read from the device: the tab says so in place of the list. */
+    reading: false,
     playToken: 0,
   })
   let aborter: AbortController | null = null
@@ -48,14 +49,15 @@ export function useRecordings() {
     const list = fileList.value
     const alive: string[] = []
     for (const path of tab.downloadFilelist) if (await phoneFiles.exists(path).catch(() => false)) alive.push(path)
-    let changed = false
-    const next = list.map((f) => {
-      const path = alive.find((p) => p.includes(f.fileName)) ?? ''
-      if (f.isDownload === (path !== '') && f.localPath === path) return f
-      changed = true
-      return { ...f, isDownload: path !== '', localPath: path }
+    // A new list is made only when a mark changes; with nothing on the phone, nothing is marked.
+    let next: RecordedFile[] | null = null
+    list.forEach((f, i) => {
+      const path = alive.length === 0 ? '' : (alive.find((p) => p.includes(f.fileName)) ?? '')
+      if (f.isDownload === (path !== '') && f.localPath === path) return
+      next ??= [...list]
+      next[i] = { ...f, isDownload: path !== '', localPath: path }
     })
-    if (changed && fileList.value === list) fileList.value = next
+    if (next && fileList.value === list) fileList.value = next
     await refreshPartials()
   }
 
@@ -70,9 +72,10 @@ export function useRecordings() {
     tab.partial = partial
   }
 
+  // The tab's own line says the listing is on its way: no overlay covers the screen (nor spins
+  // over it) while the device answers, and the rows take its place once they are there.
   async function readList(): Promise<void> {
-    loading('加载中...')
-    const cap = setTimeout(hideLoading, OVERLAY_LIMIT)
+    tab.reading = true
     try {
       let entries
       try {
@@ -82,13 +85,13 @@ export function useRecordings() {
         entries = await listFolder('All')
       }
       fileList.value = toRecordedFiles(entries, tab.downloadFilelist)
+      tab.reading = false
       await refreshMarks()
     } catch (e) {
       console.warn('[recordings] the device gave no listing', (e as Error).message)
       toast('获取视频列表失败')
     } finally {
-      clearTimeout(cap)
-      hideLoading()
+      tab.reading = false
     }
   }
 
@@ -98,13 +101,10 @@ export function useRecordings() {
     tab.pages = 1
   }
 
+  /** The next page of rows, after the list's own "加载中" line has shown for a moment. */
   function reachBottom(): void {
     if (!view.value.more) return
-    loading()
-    setTimeout(() => {
-      tab.pages++
-      hideLoading()
-    }, 1000)
+    setTimeout(() => tab.pages++, 1000)
   }
 
   function play(file: RecordedFile): void {
