@@ -15,9 +15,9 @@
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { join } from 'node:path'
 import { buildSync } from 'esbuild'
-import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { goal, median } from './goals.mjs'
-import { CPU_SLOWDOWN, ROOT, VIEWPORT, buildApp, post, startSimulator } from './homeKit.mjs'
+import { CPU_SLOWDOWN, ROOT, VIEWPORT, post } from './homeKit.mjs'
+import { againstSimulator } from './simulator.mjs'
 import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 
 const RECORDINGS = 5000
@@ -184,12 +184,7 @@ async function albumOnce(browser, base) {
 const ms = (v) => `${v.toFixed(0)} ms`
 const kindsText = (k) => `script ${ms(k.script)}, style ${ms(k.style)}, layout ${ms(k.layout)}, paint ${ms(k.paint)}, other ${ms(k.other)}`
 
-buildApp()
-const chromium = await loadPlaywright()
-const { base, child } = await startSimulator()
-let browser
-try {
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+await againstSimulator(async (browser, base) => {
   await listingOnce(browser, base) // warms the browser and the simulator
   const listing = []
   for (let r = 0; r < RUNS; r++) listing.push(await listingOnce(browser, base))
@@ -219,7 +214,4 @@ try {
   goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone', whole / parse, 3)
   goal('cloud album: worst later page against the first, main-thread time', worst / first, 1.3)
   goal('cloud album: thumbnails fetched against the pictures that came on screen', fetched / seen, 1.5)
-} finally {
-  await browser?.close()
-  child.kill()
-}
+})
