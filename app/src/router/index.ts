@@ -4,7 +4,6 @@ export {
   currentPage,
   navigateBack,
   openPage,
-  preloadScreen,
   prepareScreen,
   preparedPage,
   provideScreen,

@@ -71,15 +71,6 @@ export function observeStack(loader: ScreenLoader | null, onMove: ((move: Move, 
   arrived.clear()
 }
 
-/**
- * Starts fetching the chunk of the screen at `url` (as callers write routes), so that a move
- * known ahead, such as the welcome screen's after its hold, finds it loaded.
- */
-export function preloadScreen(url: string): void {
-  const def = findRoute(parseRoute(url).path)
-  if (def && !arrived.has(def.path)) loadOnce(def).catch(() => undefined)
-}
-
 function run(entry: PageEntry, name: HookName): void {
   for (const hook of entry.hooks[name]) {
     try {
