@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { initEnvironment } from '@/config'
+import { deviceFileURL } from '@/device/addresses'
+import { loadingState } from '@/platform/ui/loading'
+import { RawReply } from '@/testing/fakeHttp'
+import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
+import { useRecordings } from './useRecordings'
+
+const listing = (count: number): RawReply => {
+  const entries = Array.from({ length: count }, (_, i) => {
+    const name = `/SD/Normal/FILE250517-08${String(i).padStart(2, '0')}00F.MP4`
+    return `<file>\n<name>${name}</name>\n<size>1048576</size>\n<time>2025-05-17 08:${String(i).padStart(2, '0')}:30</time>\n<type>0</type>\n</file>`
+  })
+  return new RawReply({ headers: { 'content-type': 'text/plain' }, data: `<?xml version="1.0"?>\n<DCIM>\n${entries.join('\n')}\n</DCIM>` })
+}
+
+describe('the recordings of the device', () => {
+  beforeEach(() => initEnvironment('test', 'http://sim.test'))
+
+  it('reads under the tab\'s own line with no overlay, then shows the first 20 of the listing', async () => {
+    let give = (_: RawReply): void => undefined
+    fakes().server.answer('Config.cgi', () => new Promise((resolve) => (give = resolve)))
+    const rec = useRecordings()
+    const read = rec.readList()
+    await vi.waitFor(() => expect(fakes().server.requests).toHaveLength(1))
+    expect(rec.tab.reading).toBe(true)
+    expect(loadingState.showLoading).toBe(false)
+
+    give(listing(25))
+    await read
+    expect(rec.tab.reading).toBe(false)
+    expect(rec.fileList.value).toHaveLength(25)
+    expect(rec.view.value).toMatchObject({ more: true })
+    expect(rec.view.value.shown.map((f) => f.fileName).slice(0, 2)).toEqual(['FILE250517-080000F.MP4', 'FILE250517-080100F.MP4'])
+  })
+
+  it('a device that gives no listing is asked once more, then the tab says so and stops reading', async () => {
+    const warn = captureLog('warn')
+    fakes().server.answer('Config.cgi', new Error('no route to the device'))
+    const rec = useRecordings()
+    await rec.readList()
+    expect(fakes().server.requests).toHaveLength(2)
+    expect(warn).toHaveBeenCalledWith('[recordings] the device gave no listing', 'no route to the device')
+    expect(fakes().ui.toasts).toEqual(['获取视频列表失败'])
+    expect(rec.tab.reading).toBe(false)
+    expect(rec.fileList.value).toEqual([])
+  })
+
+  it('a download that resumes from the kept bytes but ends short of the listed size is dropped, not marked downloaded', async () => {
+    fakes().server.answer('Config.cgi', listing(1))
+    const rec = useRecordings()
+    await rec.readList()
+    const [file] = rec.fileList.value
+    const url = deviceFileURL(file.allName)
+    const transfer = fakes().transfer
+    transfer.partials.set(url, 524_288)
+    await rec.refreshMarks()
+    // The transfer ends with fewer bytes than the listing gave, and keeps what it has.
+    const shownAtStart: number[] = []
+    transfer.resumableDownload = async (request) => {
+      transfer.downloads.push(request)
+      shownAtStart.push(rec.tab.downLoadProgress)
+      transfer.partials.set(url, 1_000_000)
+      return { status: 200, path: 'cut.mp4', src: 'cut.mp4', bytes: 1_000_000 }
+    }
+
+    await rec.download(file)
+    expect(transfer.downloads.map((d) => d.url)).toEqual([url])
+    expect(shownAtStart).toEqual([50])
+    expect(fakes().ui.toasts).toEqual(['下载失败'])
+    expect(transfer.partials.has(url)).toBe(false)
+    expect(rec.fileList.value[0]).toMatchObject({ isDownload: false, localPath: '' })
+    expect(rec.tab).toMatchObject({ downloading: '', downloadFilelist: [] })
+  })
+})
