@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { ModuleOptions, SimContext } from '../context'
 import { runCommand } from './config'
-import { MIN_VIDEO_SIZE, parseRange, pictureSvg, videoBytes } from './media'
+import { MIN_VIDEO_SIZE, parseRange, videoBytes } from './media'
+import { picturePng } from './picture'
 import { accessPoint } from './state'
 import type { CardFile } from './files'
 
@@ -54,7 +55,7 @@ export const deviceAccessPoint: FastifyPluginAsync<ModuleOptions> = async (app, 
     if (file.kind === 'picture' || thumb) {
       const label = path.split('/').pop() ?? ''
       const size = thumb && file.kind === 'video' ? [160, 90] : [640, 360]
-      return reply.type('image/svg+xml; charset=utf-8').send(pictureSvg(label, file.time % 997, size[0], size[1]))
+      return reply.type('image/png').send(picturePng(label, file.time % 997, size[0], size[1]))
     }
     return sendVideo(ctx, file, req.headers.range, reply)
   })

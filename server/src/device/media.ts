@@ -26,19 +26,6 @@ export function videoBytes(size: number, start: number, end: number): Buffer {
 /** The smallest size a device video can have. */
 export const MIN_VIDEO_SIZE = SAMPLE.length + FREE_HEADER
 
-const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-
-/** A picture of the road as the device's camera would frame it, labelled with the file's time. */
-export function pictureSvg(label: string, seed: number, width = 320, height = 180): string {
-  const hue = (seed * 47) % 360
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 320 180">
-<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},55%,70%)"/><stop offset="1" stop-color="hsl(${hue},35%,88%)"/></linearGradient></defs>
-<rect width="320" height="100" fill="url(#s)"/><rect y="100" width="320" height="80" fill="#4a4f57"/>
-<polygon points="130,100 190,100 260,180 60,180" fill="#5b616b"/><rect x="156" y="120" width="8" height="18" fill="#f4f4f4"/><rect x="154" y="150" width="12" height="24" fill="#f4f4f4"/>
-<text x="12" y="24" font-family="monospace" font-size="14" fill="#fff" stroke="#0006" stroke-width="0.6">${escapeXml(label)}</text>
-</svg>`
-}
-
 export interface ByteRange {
   start: number
   end: number

@@ -9,7 +9,7 @@ import { readPolicy, signatureMatches } from './policy'
 import { pictureMessage } from '../store/messages'
 import { warningPictureSvg } from './warning-picture'
 import { cloudAlbum } from '../cloud/state'
-import { pictureSvg } from '../device/media'
+import { picturePng } from '../device/picture'
 import { deviceExists } from '../store/params'
 
 /** The largest file the simulated bucket takes (the app sends pictures of at most 10 MiB). */
@@ -95,9 +95,9 @@ export const ossServer: FastifyPluginAsync<ModuleOptions> = async (app, { ctx })
     const picture = cloudAlbum(ctx, req.params.deviceNo).find((p) => p.fileName === req.params.file)
     if (!picture) return sendError(reply, 404, 'NoSuchKey', '文件不存在')
     return reply
-      .type('image/svg+xml; charset=utf-8')
+      .type('image/png')
       .header('Cache-Control', 'max-age=600')
-      .send(pictureSvg(picture.lastModifiedDate, picture.fileName.length + picture.lastModifiedDate.charCodeAt(15), 320, 320))
+      .send(picturePng(picture.lastModifiedDate, picture.fileName.length + picture.lastModifiedDate.charCodeAt(15), 320, 320))
   })
 
   // A warning's picture exists once its message does.
