@@ -19,12 +19,17 @@ async function openRecordings(app: AppDriver, page: Page): Promise<void> {
   await expect(rows(page).first()).toBeVisible()
 }
 
+/** Slides the row open with a finger's drag from right to left, unless its actions are in view already. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const actions = row.locator('.rec-row__actions')
+  const inView = () => actions.evaluate((el) => el.getBoundingClientRect().right <= window.innerWidth + 1)
+  if (await inView()) return
   const box = (await row.boundingBox())!
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
   await page.mouse.down()
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 })
   await page.mouse.up()
+  await expect.poll(inView).toBe(true)
 }
 
 test.describe('recordings over the device Wi-Fi', () => {
@@ -67,6 +72,29 @@ test.describe('recordings over the device Wi-Fi', () => {
     expect((await apState(page.request)).counts.enter).toBe(1)
   })
 
+  test('pages by 20 as the end of the list comes near, and slides one row open at a time', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    await expect(rows(page)).toHaveCount(20)
+    const more = live(page).locator('.rec-tab__more')
+    await more.scrollIntoViewIfNeeded()
+    await expect(more).toHaveText('加载中…')
+    await expect(rows(page)).toHaveCount(30)
+    await expect(more).toHaveCount(0)
+
+    const [one, two] = [rows(page).nth(0), rows(page).nth(1)]
+    const shut = (row: typeof one) => row.locator('.rec-row__actions').evaluate((el) => el.getBoundingClientRect().left >= window.innerWidth - 1)
+    await one.scrollIntoViewIfNeeded()
+    await swipe(page, one)
+    await swipe(page, two)
+    await expect.poll(() => shut(one)).toBe(true)
+    // A press anywhere else closes the open row; an action reached by the keyboard opens its row.
+    await live(page).locator('.rec-tab__tip').click()
+    await expect.poll(() => shut(two)).toBe(true)
+    await one.getByRole('button', { name: '下载' }).focus()
+    await expect.poll(() => shut(one)).toBe(false)
+  })
+
   test('deletes when the device answers OK and keeps the file when it does not', async ({ page, app, sim }) => {
     await app.start({ session: await sim.session() })
     await openRecordings(app, page)
@@ -79,9 +107,10 @@ test.describe('recordings over the device Wi-Fi', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('删除失败')
     await expect(rows(page).first().locator('.rec-row__name')).toHaveText(name)
-    const again = rows(page).first().getByRole('button', { name: '删除' })
-    if (!(await again.isVisible())) await swipe(page, rows(page).first())
-    await again.click()
+    // The row closed with the tap on its action; it is slid open again once the toast is gone.
+    await expect(toast(page)).toBeHidden()
+    await swipe(page, rows(page).first())
+    await rows(page).first().getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('删除成功')
     await expect(rows(page).first().locator('.rec-row__name')).not.toHaveText(name)
@@ -107,7 +136,7 @@ test.describe('recordings over the device Wi-Fi', () => {
       await held
       await route.continue()
     })
-    if (!(await first.getByRole('button', { name: '下载' }).isVisible())) await swipe(page, first)
+    await swipe(page, first)
     await first.getByRole('button', { name: '下载' }).click()
     await expect(page.locator('.rec-tab__download')).toBeVisible()
     await shot(page, 'device-recordings-downloading')

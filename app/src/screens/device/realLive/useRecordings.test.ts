@@ -35,6 +35,28 @@ describe('the recordings of the device', () => {
     expect(rec.view.value.shown.map((f) => f.fileName).slice(0, 2)).toEqual(['FILE250517-080000F.MP4', 'FILE250517-080100F.MP4'])
   })
 
+  it('the end of the list, reached however often, shows one more page after the list\'s line has shown a moment', async () => {
+    fakes().server.answer('Config.cgi', listing(45))
+    const rec = useRecordings()
+    await rec.readList()
+    vi.useFakeTimers()
+    try {
+      for (let i = 0; i < 3; i++) rec.reachBottom()
+      vi.advanceTimersByTime(999)
+      expect(rec.view.value.shown).toHaveLength(20)
+      vi.advanceTimersByTime(1)
+      expect(rec.view.value).toMatchObject({ shown: { length: 40 }, more: true })
+      rec.reachBottom()
+      vi.advanceTimersByTime(1000)
+      expect(rec.view.value).toMatchObject({ shown: { length: 45 }, more: false })
+      rec.reachBottom()
+      vi.advanceTimersByTime(1000)
+      expect(rec.tab.pages).toBe(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a device that gives no listing is asked once more, then the tab says so and stops reading', async () => {
     const warn = captureLog('warn')
     fakes().server.answer('Config.cgi', new Error('no route to the device'))

@@ -101,10 +101,14 @@ export function useRecordings() {
     tab.pages = 1
   }
 
-  /** The next page of rows, after the list's own "加载中" line has shown for a moment. */
+  let paging: ReturnType<typeof setTimeout> | null = null
+  /** The next page of rows, after the list's own "加载中" line has shown for a moment; once however often it is asked. */
   function reachBottom(): void {
-    if (!view.value.more) return
-    setTimeout(() => tab.pages++, 1000)
+    if (!view.value.more || paging) return
+    paging = setTimeout(() => {
+      paging = null
+      tab.pages++
+    }, 1000)
   }
 
   function play(file: RecordedFile): void {
