@@ -1,8 +1,8 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 /** The part of a row that slides; its actions stand in an element of `SWIPE_ACTIONS` to its right. */
-export const SWIPE_SLIDE = 'swipe-row__slide'
-export const SWIPE_ACTIONS = 'swipe-row__actions'
+const SWIPE_SLIDE = 'swipe-row__slide'
+const SWIPE_ACTIONS = 'swipe-row__actions'
 
 /** Movement (px) before a press counts as a swipe, or as a scroll once it goes up or down. */
 const SLOP = 8

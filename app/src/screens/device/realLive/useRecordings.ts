@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, watch } from 'vue'
+import { computed, reactive, shallowRef, toRaw, watch } from 'vue'
 import { deleteFile, listFolder } from '@/device/commands'
 import { deviceFileURL } from '@/device/addresses'
 import { album } from '@/platform/album'
@@ -84,7 +84,8 @@ export function useRecordings() {
         console.warn('[recordings] listing failed, asking once more', (e as Error).message)
         entries = await listFolder('All')
       }
-      fileList.value = toRecordedFiles(entries, tab.downloadFilelist)
+      // The stored paths as a plain list: each of thousands of entries looks through them.
+      fileList.value = toRecordedFiles(entries, toRaw(tab.downloadFilelist))
       tab.reading = false
       await refreshMarks()
     } catch (e) {
