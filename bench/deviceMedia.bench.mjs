@@ -1,15 +1,19 @@
 // The device's media in Chromium (CPU slowed 4x, as a phone) against the simulator:
 // 1. a listing of 5 000 recordings on the "回看" tab, every entry parsed and made a record: from
 //    the listing's last byte to the frame that shows the first page ready for the owner, its 20
-//    rows drawn and no loading overlay left, against the app's parser alone on the same text in
-//    the same page. Goal: under 3x. The frame that also shows the thumbnails of the rows on screen
-//    is timed too, and must come: a page whose pictures never arrive fails the run.
+//    rows drawn and no loading overlay left, against the app's parser alone on the same text.
+//    The tab parses a listing once, the first time its code runs in the page, so the parser is
+//    timed the same way: its first run in a fresh page, one per opening. Goal: under 3x. The
+//    same parse warmed (the median of five more runs) is printed beside it, with the ratio
+//    against it. The frame that also shows the thumbnails of the rows on screen is timed too,
+//    and must come: a page whose pictures never arrive fails the run.
 // 2. the cloud album of 2 000 pictures, paged to its end as an owner does it: a fling to the end
 //    of what is drawn, which asks for the next page, and a look at the page once drawn. A
 //    Chromium trace gives each page's whole main-thread time (script, style, layout, paint,
 //    compositing) from the fling to the end of the look, with the thumbnails on screen painted.
-//    Goals: every later page within 1.3x of the first; the thumbnails fetched are those that came
-//    on screen (at most 1.5x the pictures seen).
+//    Goals: every later page within 1.3x of the first (whose time includes opening the album);
+//    the thumbnails fetched are those that came on screen (at most 1.5x the pictures seen).
+//    The worst later page against the median of pages 2 to 5 is printed too.
 // Prints each goal as met or not met; exits 0 either way.
 //
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
@@ -128,20 +132,32 @@ async function listingOnce(browser, base, traced = false) {
     if (traced) return { whole, ...mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())) }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const text = await (await fetch(`${base}/device/cgi-bin/Config.cgi?property=All&format=all&action=dir&backward=1&from=0&count=-1`)).text()
+    const { first, warmed } = await parseAlone(context, text)
+    return { whole, pictures, parse: first, warmed }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The app's parser on `text` in a fresh page of `context`: its first run, and the median of five runs after it. */
+async function parseAlone(context, text) {
+  const page = await context.newPage()
+  try {
     await page.addScriptTag({ content: PARSER })
+    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const parse = await page.evaluate((t) => {
+    return await page.evaluate((t) => {
       const times = []
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 6; i++) {
         const start = performance.now()
         if (window.__listing.parseDeviceListing(t).length === 0) throw new Error('the listing parsed to nothing')
         times.push(performance.now() - start)
       }
-      return times.sort((a, b) => a - b)[2]
+      const [first, ...more] = times
+      return { first, warmed: more.sort((a, b) => a - b)[2] }
     }, text)
-    return { whole, pictures, parse }
   } finally {
-    await context.close()
+    await page.close()
   }
 }
 
@@ -190,10 +206,11 @@ await againstSimulator(async (browser, base) => {
   for (let r = 0; r < RUNS; r++) listing.push(await listingOnce(browser, base))
   const whole = median(listing.map((x) => x.whole))
   const parse = median(listing.map((x) => x.parse))
+  const warmed = median(listing.map((x) => x.warmed))
   const pictures = median(listing.map((x) => x.pictures))
   const traced = await listingOnce(browser, base, true)
   console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs`)
-  console.log(`  parse alone ${parse.toFixed(1)} ms; parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms; its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
+  console.log(`  parse alone ${parse.toFixed(1)} ms on its first run (warmed ${warmed.toFixed(1)} ms); parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms (${(whole / warmed).toFixed(2)}x the warmed parse); its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
   console.log(`  one traced opening: main thread ${ms(traced.busy)} from the tap (${kindsText(traced.kinds)})`)
 
   // The album's runs give, page by page, the median of their figures.
@@ -209,9 +226,10 @@ await againstSimulator(async (browser, base) => {
   console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs`)
   console.log(`  first page ${ms(first)} (${kindsText(kindsOf(0))})`)
   console.log(`  later pages median ${ms(median(later))}, worst ${ms(worst)} at page ${worstAt} (${kindsText(kindsOf(worstAt - 1))})`)
+  console.log(`  worst later page against the median of pages 2 to 5: ${(worst / median(perPage.slice(1, 5))).toFixed(2)}x`)
   console.log(`  page by page: ${perPage.map((v) => v.toFixed(0)).join(' ')}`)
   console.log(`  thumbnails fetched ${fetched} (${median(albums.map((a) => a.requests))} requests) of ${PICTURES} listed; ${seen} pictures came on screen`)
-  goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone', whole / parse, 3)
+  goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone (its first run)', whole / parse, 3)
   goal('cloud album: worst later page against the first, main-thread time', worst / first, 1.3)
   goal('cloud album: thumbnails fetched against the pictures that came on screen', fetched / seen, 1.5)
 })
