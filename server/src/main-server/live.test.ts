@@ -48,7 +48,7 @@ describe('cloud album', () => {
     await call(t.app, 'live/triggerPicCapture', { deviceNo: ONLINE }, t.login)
     expect(((await page(1)).data as { total: number }).total).toBe(44)
     const picture = await t.app.inject({ method: 'GET', url: first.list[5]?.url ?? '' })
-    expect(picture.headers['content-type']).toContain('image/svg+xml')
+    expect(picture.headers['content-type']).toBe('image/png')
   })
 
   it('answers a malformed name list with a clear error', async () => {
