@@ -50,7 +50,8 @@ test.describe('album', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('删除成功')
     await expect(live(page).locator('.album__bar')).toHaveCount(0)
-    await expect(items(page)).toHaveCount(40)
+    // The album lists again from its first page: 40 of what is left (a day's count follows the clock).
+    await expect(items(page)).toHaveCount(Math.min(40, 50 - dayCount))
   })
 
   test('the device pictures over its Wi-Fi: a refused delete says so', async ({ page, app, sim }) => {
