@@ -17,7 +17,7 @@ const OPEN_AT = 0.15
  * has run. An action reached with the keyboard opens its row, so the focused button is seen.
  * Rows let the browser scroll up and down (`touch-action: pan-y`) and take sideways moves.
  */
-export function useSwipeRows(list: Ref<HTMLElement | undefined>): { close: () => void } {
+export function useSwipeRows(list: Ref<HTMLElement | undefined>): void {
   let open: HTMLElement | null = null
   let press: { slide: HTMLElement; id: number; x: number; y: number; from: number; width: number; dragging: boolean; offset: number } | null = null
   let swallowClick = false
@@ -114,5 +114,4 @@ export function useSwipeRows(list: Ref<HTMLElement | undefined>): { close: () =>
     for (const [name, fn] of listeners) list.value?.removeEventListener(name, fn as EventListener, name === 'click')
     close()
   })
-  return { close }
 }
