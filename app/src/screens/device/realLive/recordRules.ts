@@ -81,7 +81,7 @@ function toRecordedFile(e: ListingRecord, downloaded: readonly string[]): Record
     endTime: e.time ?? '',
     bytes: Number(sizeText) || 0,
     sizeText,
-    isDownload: downloaded.some((p) => p.includes(fileName)),
+    isDownload: downloaded.length > 0 && downloaded.some((p) => p.includes(fileName)),
     localPath: '',
   }
 }

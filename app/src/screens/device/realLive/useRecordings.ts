@@ -61,7 +61,7 @@ export function useRecordings() {
     await refreshPartials()
   }
 
-  /** What is kept of cut-off downloads, for the rows on screen only. */
+  /** What is kept of cut-off downloads, for the rows on screen only; the rows are drawn again only when that changed. */
   async function refreshPartials(): Promise<void> {
     const partial: Record<string, number> = {}
     for (const f of view.value.shown) {
@@ -69,7 +69,8 @@ export function useRecordings() {
       const bytes = await transfer.partialBytes(deviceFileURL(f.allName)).catch(() => 0)
       if (bytes > 0) partial[f.fileName] = bytes
     }
-    tab.partial = partial
+    const kept = Object.entries(tab.partial)
+    if (kept.length !== Object.keys(partial).length || kept.some(([name, bytes]) => partial[name] !== bytes)) tab.partial = partial
   }
 
   // The tab's own line says the listing is on its way: no overlay covers the screen (nor spins
