@@ -162,8 +162,8 @@ export const test = base.extend<{ sim: Sim; app: AppDriver; freshSim: void }, { 
 export { expect }
 
 /** Saves a screenshot for people to look at, outside the test output folder that each run clears. */
-export async function shot(page: Page, name: string): Promise<void> {
-  // Finite animations (page slides, dialogs fading in) finish first; looping ones keep going.
+/** Waits for the finite animations (page slides, dialogs fading in) to end; looping ones keep going. */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.race([
       Promise.all(
@@ -175,6 +175,10 @@ export async function shot(page: Page, name: string): Promise<void> {
       new Promise((resolve) => setTimeout(resolve, 1500)),
     ]),
   )
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page)
   await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })
   await checkScreen(page, name)
 }

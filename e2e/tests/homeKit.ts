@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, type AppDriver, type Sim } from '../fixtures'
+import { expect, settled, type AppDriver, type Sim } from '../fixtures'
 
 /** Opens the home screen as the seeded owner, with the chat link up. */
 export async function openHome(app: AppDriver, sim: Sim, options: { firstIn?: boolean; phone?: Record<string, unknown> } = {}): Promise<void> {
@@ -44,6 +44,8 @@ export class Finger {
 
   /** Presses an element, in its middle unless `at` gives fractions of its width and height. */
   async press(page: Page, selector: string, at = { x: 0.5, y: 0.5 }): Promise<void> {
+    // A screen that is still sliding in would take the touch where the element has not come to rest.
+    await settled(page)
     const box = await page.locator(selector).boundingBox()
     if (!box) throw new Error(`${selector} is not on screen`)
     this.x = box.x + box.width * at.x
