@@ -43,3 +43,24 @@ export const vLazySrc: Directive<HTMLImageElement, string> = {
     observer?.unobserve(el)
   },
 }
+
+// Whether each day of an album is near the screen, for all days by one observer: a long album
+// does not keep an observer, and a computation of its own every frame, for each of its days.
+const nearCallbacks = new WeakMap<Element, (near: boolean) => void>()
+let nearObserver: IntersectionObserver | null = null
+
+/** Calls `onChange` as `el` comes within 600 px of the screen or leaves it; gives back how to stop. */
+export function watchNear(el: Element, onChange: (near: boolean) => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) nearCallbacks.get(entry.target)?.(entry.isIntersecting)
+    },
+    { rootMargin: '600px 0px' },
+  )
+  nearCallbacks.set(el, onChange)
+  nearObserver.observe(el)
+  return () => {
+    nearObserver?.unobserve(el)
+    nearCallbacks.delete(el)
+  }
+}
