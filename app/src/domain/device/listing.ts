@@ -153,6 +153,14 @@ function parseEntry(entry: string, tags: FieldTags): ListingRecord {
 }
 
 /**
+ * The text laid out in the script engine's own storage. A reply body reaches script as a string
+ * the browser keeps outside the engine, and scanning such a string character by character is
+ * markedly slower (about a fifth of the parse). Joined to another string and cut off again, it
+ * is copied into one string of the engine's own: a copy of the text, cheap beside the scan.
+ */
+const ownCopy = (text: string): string => ` ${text}`.slice(1)
+
+/**
  * Reads the device's directory listing: a declaration, a root element, inside it one element
  * per file and inside each of those one element per field, fields separated by white space.
  * Gives one record per entry, in order; none for an empty root. Runs in time linear in the
@@ -161,7 +169,7 @@ function parseEntry(entry: string, tags: FieldTags): ListingRecord {
  */
 export function parseDeviceListing(text: string): ListingRecord[] {
   if (typeof text !== 'string') throw new ListingError('The device listing is not text')
-  const body = dropDeclaration(text)
+  const body = dropDeclaration(ownCopy(text))
   const root = innerTagName(body)
   if (!root) throw new ListingError('The device listing has no root element')
   const rootOpen = `<${root}>`
