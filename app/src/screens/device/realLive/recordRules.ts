@@ -20,6 +20,53 @@ export interface RecordedFile {
   localPath: string
 }
 
+/**
+ * A record over its listing entry: the fields a row or a filter asks for are read from the entry
+ * when asked. A listing of thousands is made records at the cost of one small object each, while
+ * only the rows drawn, and the filters, read any field.
+ */
+export class Recording implements RecordedFile {
+  // Fields set in the constructor only, not declared as class fields: the build would define
+  // each one through a helper call, a cost paid for every entry of the listing.
+  declare readonly allName: string
+  declare readonly isDownload: boolean
+  declare readonly localPath: string
+  declare private readonly entry: ListingRecord
+  declare private name: string | undefined
+
+  constructor(entry: ListingRecord, allName: string, isDownload: boolean, localPath: string) {
+    this.entry = entry
+    this.allName = allName
+    this.isDownload = isDownload
+    this.localPath = localPath
+    this.name = undefined
+  }
+
+  get fileName(): string {
+    return (this.name ??= this.allName.slice(this.allName.lastIndexOf('/') + 1))
+  }
+  get thumb(): string {
+    return this.entry.thumb ?? ''
+  }
+  get type(): string {
+    return this.entry.type ?? ''
+  }
+  get endTime(): string {
+    return this.entry.time ?? ''
+  }
+  get sizeText(): string {
+    return this.entry.size ?? ''
+  }
+  get bytes(): number {
+    return Number(this.sizeText) || 0
+  }
+
+  /** The same recording with another downloaded mark. */
+  marked(isDownload: boolean, localPath: string): Recording {
+    return new Recording(this.entry, this.allName, isDownload, localPath)
+  }
+}
+
 /** What a row shows of a recording. */
 export interface RecordingText {
   startTime: string
@@ -58,32 +105,16 @@ export function megabytes(bytes: string): string {
 }
 
 /** The entries that name a file, as recordings; `downloaded` are the stored local paths. */
-export function toRecordedFiles(entries: readonly ListingRecord[], downloaded: readonly string[]): RecordedFile[] {
-  const out: RecordedFile[] = []
+export function toRecordedFiles(entries: readonly ListingRecord[], downloaded: readonly string[]): Recording[] {
+  const out: Recording[] = []
   for (const e of entries) {
-    const file = toRecordedFile(e, downloaded)
-    if (file) out.push(file)
+    const allName = e.name
+    if (typeof allName !== 'string' || !allName.startsWith('/')) continue
+    const file = new Recording(e, allName, false, '')
+    // A file starts marked while a stored path names it; the check of the phone's files follows.
+    out.push(downloaded.length > 0 && downloaded.some((p) => p.includes(file.fileName)) ? file.marked(true, '') : file)
   }
   return out
-}
-
-/** One entry as a recording, or null when it names no file. */
-function toRecordedFile(e: ListingRecord, downloaded: readonly string[]): RecordedFile | null {
-  const allName = typeof e.name === 'string' ? e.name : ''
-  if (!allName.startsWith('/')) return null
-  const fileName = allName.slice(allName.lastIndexOf('/') + 1)
-  const sizeText = e.size ?? ''
-  return {
-    allName,
-    fileName,
-    thumb: e.thumb ?? '',
-    type: e.type ?? '',
-    endTime: e.time ?? '',
-    bytes: Number(sizeText) || 0,
-    sizeText,
-    isDownload: downloaded.length > 0 && downloaded.some((p) => p.includes(fileName)),
-    localPath: '',
-  }
 }
 
 /** The start from the name, the duration up to the listed end, and the size in megabytes. */

@@ -7,7 +7,7 @@ import { transfer, TransferError } from '@/platform/transfer'
 import { dialog, toast } from '@/platform/ui'
 import { hideLoading } from '@/ui/loading'
 import { getItem, setItem } from '@/utils/storage'
-import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile } from './recordRules'
+import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile, type Recording } from './recordRules'
 
 const STORAGE_KEY = 'downloadFilelist'
 
@@ -17,7 +17,7 @@ function storedList(value: unknown): string[] {
 
 /** The "回看" tab: the device's recordings, their filters, playback, delete and download. */
 export function useRecordings() {
-  const fileList = shallowRef<RecordedFile[]>([])
+  const fileList = shallowRef<Recording[]>([])
   const tab = reactive({
     currentFileType: -1,
     pickerRight: ALL_DATES,
@@ -49,14 +49,17 @@ export function useRecordings() {
     const list = fileList.value
     const alive: string[] = []
     for (const path of tab.downloadFilelist) if (await phoneFiles.exists(path).catch(() => false)) alive.push(path)
-    // A new list is made only when a mark changes; with nothing on the phone, nothing is marked.
-    let next: RecordedFile[] | null = null
-    list.forEach((f, i) => {
-      const path = alive.length === 0 ? '' : (alive.find((p) => p.includes(f.fileName)) ?? '')
-      if (f.isDownload === (path !== '') && f.localPath === path) return
-      next ??= [...list]
-      next[i] = { ...f, isDownload: path !== '', localPath: path }
-    })
+    // Marks come only from stored paths: with none stored, no file is marked and none need looking at.
+    // A new list is made only when a mark changes.
+    let next: Recording[] | null = null
+    if (tab.downloadFilelist.length > 0) {
+      list.forEach((f, i) => {
+        const path = alive.length === 0 ? '' : (alive.find((p) => p.includes(f.fileName)) ?? '')
+        if (f.isDownload === (path !== '') && f.localPath === path) return
+        next ??= [...list]
+        next[i] = f.marked(path !== '', path)
+      })
+    }
     if (next && fileList.value === list) fileList.value = next
     await refreshPartials()
   }
@@ -171,7 +174,7 @@ export function useRecordings() {
       if (saved === null) return
       tab.downloadFilelist = [...new Set([...tab.downloadFilelist, saved])]
       await setItem(STORAGE_KEY, tab.downloadFilelist)
-      fileList.value = fileList.value.map((f) => (f.allName === file.allName ? { ...f, isDownload: true, localPath: saved } : f))
+      fileList.value = fileList.value.map((f) => (f.allName === file.allName ? f.marked(true, saved) : f))
       toast('文件已保存', { icon: 'success' })
     } catch (e) {
       hideLoading()
