@@ -3,6 +3,8 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 /** The part of a row that slides; its actions stand in an element of `SWIPE_ACTIONS` to its right. */
 const SWIPE_SLIDE = 'swipe-row__slide'
 const SWIPE_ACTIONS = 'swipe-row__actions'
+/** A row just added to the list, whose actions wait for its first frame to be drawn. */
+const SWIPE_FRESH = 'swipe-row--fresh'
 
 /** Movement (px) before a press counts as a swipe, or as a scroll once it goes up or down. */
 const SLOP = 8
@@ -99,6 +101,20 @@ export function useSwipeRows(list: Ref<HTMLElement | undefined>): void {
     if (slide && open !== slide) openRow(slide, false)
   }
 
+  // The actions stand off screen and are laid out only once slid into view (they stay reachable by
+  // the keyboard and assistive tools). Whether such a part is in view is settled after a frame
+  // is laid out, and settling it lays the rows out a second time: rows new to the list leave it
+  // for the frame after the one that first draws them, so that frame draws only what is seen.
+  const fresh = new MutationObserver((changes) => {
+    const added: Element[] = []
+    for (const change of changes) {
+      for (const node of change.addedNodes) if (node instanceof Element && node.classList.contains('swipe-row')) added.push(node)
+    }
+    if (added.length === 0) return
+    for (const row of added) row.classList.add(SWIPE_FRESH)
+    requestAnimationFrame(() => setTimeout(() => added.forEach((row) => row.classList.remove(SWIPE_FRESH)), 0))
+  })
+
   const listeners = [
     ['pointerdown', onDown],
     ['pointermove', onMove],
@@ -109,8 +125,10 @@ export function useSwipeRows(list: Ref<HTMLElement | undefined>): void {
   ] as const
   onMounted(() => {
     for (const [name, fn] of listeners) list.value?.addEventListener(name, fn as EventListener, name === 'click')
+    if (list.value) fresh.observe(list.value, { childList: true })
   })
   onBeforeUnmount(() => {
+    fresh.disconnect()
     for (const [name, fn] of listeners) list.value?.removeEventListener(name, fn as EventListener, name === 'click')
     close()
   })
