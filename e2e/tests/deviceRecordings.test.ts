@@ -59,6 +59,9 @@ test.describe('recordings over the device Wi-Fi', () => {
 
     await rows(page).first().getByRole('button', { name: '播放' }).click()
     await expect(page.locator('#myVideo')).toHaveJSProperty('readyState', 4, { timeout: 10_000 })
+    // The day chosen scrolled the list to its top, the player above it out of view: playing brings it back under the tabs.
+    const tabs = (await live(page).locator('.real-live__tabs').boundingBox())!
+    await expect.poll(async () => (await page.locator('#myVideo').boundingBox())!.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 1)
     await shot(page, 'device-recordings-playing')
     await rows(page).first().getByRole('button', { name: '停止播放' }).click()
 
