@@ -27,7 +27,9 @@ import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 const RECORDINGS = 5000
 const PICTURES = 2000
 const ALBUM_PAGE = 40
-const RUNS = Number(process.env.BENCH_RUNS) || 5
+// Openings of the recordings tab: the whole spans several processes (network, renderer, frames), so
+// a burst of load on the machine moves single openings far; nine of them keep the median steady.
+const RUNS = Number(process.env.BENCH_RUNS) || 9
 const ALBUM_RUNS = Number(process.env.BENCH_ALBUM_RUNS) || 3
 /** How long the owner looks at a page before flinging on. */
 const LOOK_MS = 400
