@@ -1,6 +1,7 @@
 import type { Directive } from 'vue'
 
-// Thumbnails load when they come near the screen, not before: a long album fetches only what is seen.
+// Pictures of long lists (thumbnails, logos) load when they come near the screen, not before:
+// a long list fetches only what is seen.
 let observer: IntersectionObserver | null = null
 
 function watcher(): IntersectionObserver {
@@ -23,9 +24,10 @@ function watcher(): IntersectionObserver {
  * An empty value leaves the picture unwatched: groups far from the screen hand their pictures
  * none, so the observer only ever follows the few pictures near it.
  */
-export const vLazySrc: Directive<HTMLImageElement, string> = {
+export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
   mounted(el, binding) {
     if (!binding.value) return
+    if (typeof IntersectionObserver === 'undefined') return void (el.src = binding.value)
     el.dataset.lazySrc = binding.value
     watcher().observe(el)
   },
@@ -36,6 +38,7 @@ export const vLazySrc: Directive<HTMLImageElement, string> = {
       return
     }
     if (el.getAttribute('src') === binding.value) return
+    if (typeof IntersectionObserver === 'undefined') return void (el.src = binding.value)
     el.dataset.lazySrc = binding.value
     watcher().observe(el)
   },
