@@ -5,8 +5,11 @@
 //    The tab parses a listing once, the first time its code runs in the page, so the parser is
 //    timed the same way: its first run in a fresh page, one per opening. Goal: under 3x. The
 //    same parse warmed (the median of five more runs) is printed beside it, with the ratio
-//    against it. The frame that also shows the thumbnails of the rows on screen is timed too,
-//    and must come: a page whose pictures never arrive fails the run.
+//    against it, and so is its first run in the app's own page just after the rows were drawn
+//    (under that page's conditions): on a machine whose speed comes and goes, the two first-run
+//    figures show how far the baseline itself moved. The frame that also shows the thumbnails
+//    of the rows on screen is timed too, and must come: a page whose pictures never arrive
+//    fails the run.
 // 2. the cloud album of 2 000 pictures, paged to its end as an owner does it: a fling to the end
 //    of what is drawn, which asks for the next page, and a look at the page once drawn. A
 //    Chromium trace gives each page's whole main-thread time (script, style, layout, paint,
@@ -132,13 +135,28 @@ async function listingOnce(browser, base, traced = false) {
     const whole = rowsAt - reply.at(-1)
     const pictures = drawnAt - reply.at(-1)
     if (traced) return { whole, ...mainThreadBusy(JSON.parse((await browser.stopTracing()).toString())) }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const text = await (await fetch(`${base}/device/cgi-bin/Config.cgi?property=All&format=all&action=dir&backward=1&from=0&count=-1`)).text()
+    const inPage = await parseInPage(page, text)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const { first, warmed } = await parseAlone(context, text)
-    return { whole, pictures, parse: first, warmed }
+    return { whole, pictures, parse: first, warmed, inPage }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * The parser's first run on `text` in the app's own page, still slowed, just after the rows were
+ * drawn: a copy of the parser of its own, under the page's conditions (its heap, its timers).
+ * Printed beside the goal, not used by it.
+ */
+async function parseInPage(page, text) {
+  await page.addScriptTag({ content: PARSER })
+  return page.evaluate((t) => {
+    const start = performance.now()
+    window.__listing.parseDeviceListing(t)
+    return performance.now() - start
+  }, text)
 }
 
 /** The app's parser on `text` in a fresh page of `context`: its first run, and the median of five runs after it. */
@@ -209,10 +227,12 @@ await againstSimulator(async (browser, base) => {
   const whole = median(listing.map((x) => x.whole))
   const parse = median(listing.map((x) => x.parse))
   const warmed = median(listing.map((x) => x.warmed))
+  const inPage = median(listing.map((x) => x.inPage))
   const pictures = median(listing.map((x) => x.pictures))
   const traced = await listingOnce(browser, base, true)
   console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs`)
   console.log(`  parse alone ${parse.toFixed(1)} ms on its first run (warmed ${warmed.toFixed(1)} ms); parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms (${(whole / warmed).toFixed(2)}x the warmed parse); its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
+  console.log(`  the same parse in the app's own page just after the rows were drawn: ${inPage.toFixed(1)} ms (the whole ${(whole / inPage).toFixed(2)}x that)`)
   console.log(`  one traced opening: main thread ${ms(traced.busy)} from the tap (${kindsText(traced.kinds)})`)
 
   // The album's runs give, page by page, the median of their figures.
