@@ -1,23 +1,53 @@
 import type { Directive } from 'vue'
 
-// Pictures of long lists (thumbnails, logos) load when they come near the screen, not before:
-// a long list fetches only what is seen.
-let observer: IntersectionObserver | null = null
+// Elements of long lists are followed near the screen by one observer for each distance, not
+// one each: a long list keeps no observer, and no computation of its own every frame, per row.
+const watchers = new Map<string, { observer: IntersectionObserver; callbacks: WeakMap<Element, (near: boolean) => void> }>()
 
-function watcher(): IntersectionObserver {
-  observer ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue
-        const img = entry.target as HTMLImageElement
-        const src = img.dataset.lazySrc
-        if (src) img.src = src
-        observer?.unobserve(img)
-      }
+/** Calls `onChange` as `el` comes within `margin` of the screen or leaves it; gives back how to stop. */
+export function watchNear(el: Element, onChange: (near: boolean) => void, margin = '600px 0px'): () => void {
+  let watcher = watchers.get(margin)
+  if (!watcher) {
+    const callbacks = new WeakMap<Element, (near: boolean) => void>()
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) callbacks.get(entry.target)?.(entry.isIntersecting)
+      },
+      { rootMargin: margin },
+    )
+    watcher = { observer, callbacks }
+    watchers.set(margin, watcher)
+  }
+  const { observer, callbacks } = watcher
+  callbacks.set(el, onChange)
+  observer.observe(el)
+  return () => {
+    observer.unobserve(el)
+    callbacks.delete(el)
+  }
+}
+
+// Pictures of long lists (thumbnails, logos) load when they come within 100 px of the screen,
+// not before: a long list fetches only what is seen.
+const stops = new WeakMap<HTMLImageElement, () => void>()
+
+function loadWhenNear(el: HTMLImageElement, src: string): void {
+  stops.get(el)?.()
+  if (typeof IntersectionObserver === 'undefined') {
+    el.src = src
+    return
+  }
+  const stop = watchNear(
+    el,
+    (near) => {
+      if (!near) return
+      el.src = src
+      stop()
+      stops.delete(el)
     },
-    { rootMargin: '100px 0px' },
+    '100px 0px',
   )
-  return observer
+  stops.set(el, stop)
 }
 
 /**
@@ -26,44 +56,19 @@ function watcher(): IntersectionObserver {
  */
 export const vLazySrc: Directive<HTMLImageElement, string | undefined> = {
   mounted(el, binding) {
-    if (!binding.value) return
-    if (typeof IntersectionObserver === 'undefined') return void (el.src = binding.value)
-    el.dataset.lazySrc = binding.value
-    watcher().observe(el)
+    if (binding.value) loadWhenNear(el, binding.value)
   },
   updated(el, binding) {
     if (binding.value === binding.oldValue) return
     if (!binding.value) {
-      observer?.unobserve(el)
+      stops.get(el)?.()
+      stops.delete(el)
       return
     }
-    if (el.getAttribute('src') === binding.value) return
-    if (typeof IntersectionObserver === 'undefined') return void (el.src = binding.value)
-    el.dataset.lazySrc = binding.value
-    watcher().observe(el)
+    if (el.getAttribute('src') !== binding.value) loadWhenNear(el, binding.value)
   },
   beforeUnmount(el) {
-    observer?.unobserve(el)
+    stops.get(el)?.()
+    stops.delete(el)
   },
-}
-
-// Whether each day of an album is near the screen, for all days by one observer: a long album
-// does not keep an observer, and a computation of its own every frame, for each of its days.
-const nearCallbacks = new WeakMap<Element, (near: boolean) => void>()
-let nearObserver: IntersectionObserver | null = null
-
-/** Calls `onChange` as `el` comes within 600 px of the screen or leaves it; gives back how to stop. */
-export function watchNear(el: Element, onChange: (near: boolean) => void): () => void {
-  nearObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) nearCallbacks.get(entry.target)?.(entry.isIntersecting)
-    },
-    { rootMargin: '600px 0px' },
-  )
-  nearCallbacks.set(el, onChange)
-  nearObserver.observe(el)
-  return () => {
-    nearObserver?.unobserve(el)
-    nearCallbacks.delete(el)
-  }
 }

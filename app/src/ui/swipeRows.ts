@@ -1,5 +1,7 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
+/** A row of the list. */
+const SWIPE_ROW = 'swipe-row'
 /** The part of a row that slides; its actions stand in an element of `SWIPE_ACTIONS` to its right. */
 const SWIPE_SLIDE = 'swipe-row__slide'
 const SWIPE_ACTIONS = 'swipe-row__actions'
@@ -108,7 +110,7 @@ export function useSwipeRows(list: Ref<HTMLElement | undefined>): void {
   const fresh = new MutationObserver((changes) => {
     const added: Element[] = []
     for (const change of changes) {
-      for (const node of change.addedNodes) if (node instanceof Element && node.classList.contains('swipe-row')) added.push(node)
+      for (const node of change.addedNodes) if (node instanceof Element && node.classList.contains(SWIPE_ROW)) added.push(node)
     }
     if (added.length === 0) return
     for (const row of added) row.classList.add(SWIPE_FRESH)
