@@ -7,10 +7,13 @@ import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
 import { useRecordings } from './useRecordings'
 
-const listing = (count: number): RawReply => {
+/** `count` recordings a minute apart; with `emergency`, the last that many are emergency ones. */
+const listing = (count: number, emergency = 0): RawReply => {
   const entries = Array.from({ length: count }, (_, i) => {
-    const name = `/SD/Normal/FILE250517-08${String(i).padStart(2, '0')}00F.MP4`
-    return `<file>\n<name>${name}</name>\n<size>1048576</size>\n<time>2025-05-17 08:${String(i).padStart(2, '0')}:30</time>\n<type>0</type>\n</file>`
+    const minute = String(i).padStart(2, '0')
+    const [folder, prefix, type] = i >= count - emergency ? ['EMR', 'EMER', 1] : ['Normal', 'FILE', 0]
+    const name = `/SD/${folder}/${prefix}250517-08${minute}00F.MP4`
+    return `<file>\n<name>${name}</name>\n<size>1048576</size>\n<time>2025-05-17 08:${minute}:30</time>\n<type>${type}</type>\n</file>`
   })
   return new RawReply({ headers: { 'content-type': 'text/plain' }, data: `<?xml version="1.0"?>\n<DCIM>\n${entries.join('\n')}\n</DCIM>` })
 }
@@ -67,6 +70,19 @@ describe('the recordings of the device', () => {
     expect(fakes().ui.toasts).toEqual(['获取视频列表失败'])
     expect(rec.tab.reading).toBe(false)
     expect(rec.fileList.value).toEqual([])
+  })
+
+  it('the rows shown by another filter, as many as before, show what is kept of their cut-off downloads', async () => {
+    fakes().server.answer('Config.cgi', listing(40, 20))
+    const rec = useRecordings()
+    await rec.readList()
+    const emergency = rec.fileList.value[25]
+    fakes().transfer.partials.set(deviceFileURL(emergency.allName), 524_288)
+    expect(rec.tab.partial).toEqual({})
+
+    rec.setType(1)
+    await vi.waitFor(() => expect(rec.tab.partial).toEqual({ [emergency.fileName]: 524_288 }))
+    expect(rec.view.value.shown).toHaveLength(20)
   })
 
   it('a download that resumes from the kept bytes but ends short of the listed size is dropped, not marked downloaded', async () => {

@@ -38,14 +38,23 @@ export function useRecordings() {
 
   const view = computed(() => visibleFiles(fileList.value, tab.pickerRight, tab.currentFileType, tab.pages))
 
-  watch(() => view.value.shown.length, () => void refreshPartials())
+  // Whatever changes the rows on screen (a new listing, new marks, a filter, a page more), what is
+  // kept of their cut-off downloads is looked up again: a filter may show as many rows as before,
+  // all of them others.
+  watch(() => view.value.shown, () => void refreshPartials())
 
   async function openStored(): Promise<void> {
     tab.downloadFilelist = storedList(await getItem(STORAGE_KEY).catch(() => null))
   }
 
-  /** Every file's mark checked against the phone's files: downloaded while a stored path with its name still exists. */
+  /** Every file's mark checked against the phone's files, and what is kept of the cut-off downloads on screen. */
   async function refreshMarks(): Promise<void> {
+    // New marks make new rows, whose cut-off downloads the watch on the rows looks up.
+    if (!(await applyMarks())) await refreshPartials()
+  }
+
+  /** Marks a file downloaded while a stored path with its name still exists; says whether any mark changed. */
+  async function applyMarks(): Promise<boolean> {
     const list = fileList.value
     const alive: string[] = []
     for (const path of tab.downloadFilelist) if (await phoneFiles.exists(path).catch(() => false)) alive.push(path)
@@ -60,18 +69,22 @@ export function useRecordings() {
         next[i] = f.marked(path !== '', path)
       })
     }
-    if (next && fileList.value === list) fileList.value = next
-    await refreshPartials()
+    if (!next || fileList.value !== list) return false
+    fileList.value = next
+    return true
   }
 
   /** What is kept of cut-off downloads, for the rows on screen only; the rows are drawn again only when that changed. */
   async function refreshPartials(): Promise<void> {
     const partial: Record<string, number> = {}
-    for (const f of view.value.shown) {
+    const shown = view.value.shown
+    for (const f of shown) {
       if (f.isDownload) continue
       const bytes = await transfer.partialBytes(deviceFileURL(f.allName)).catch(() => 0)
       if (bytes > 0) partial[f.fileName] = bytes
     }
+    // Rows that changed meanwhile have a lookup of their own under way, whose answer stands.
+    if (view.value.shown !== shown) return
     const kept = Object.entries(tab.partial)
     if (kept.length !== Object.keys(partial).length || kept.some(([name, bytes]) => partial[name] !== bytes)) tab.partial = partial
   }
@@ -91,7 +104,8 @@ export function useRecordings() {
       // The stored paths as a plain list: each of thousands of entries looks through them.
       fileList.value = toRecordedFiles(entries, toRaw(tab.downloadFilelist))
       tab.reading = false
-      await refreshMarks()
+      // The new rows have their cut-off downloads looked up by the watch on the rows.
+      await applyMarks()
     } catch (e) {
       console.warn('[recordings] the device gave no listing', (e as Error).message)
       toast('获取视频列表失败')
