@@ -99,7 +99,8 @@ export function durationText(start: string, end: string): string {
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`
 }
 
-export function megabytes(bytes: string): string {
+/** A size in bytes, as listed or as counted, in megabytes with two decimals. */
+export function megabytes(bytes: string | number): string {
   const n = Number(bytes)
   return Number.isFinite(n) && n >= 0 ? (n / 1024 / 1024).toFixed(2) : '0.00'
 }
