@@ -1,5 +1,6 @@
 // Installs what a fresh clone or a fresh machine lacks: the npm dependencies, and (for the
-// end-to-end tests) a Chromium on PATH or in CHROMIUM_PATH.
+// end-to-end tests) a Chromium on PATH or in CHROMIUM_PATH and a CJK font. The journeys measure
+// the controls' hit areas, and a Chinese label drawn without a CJK font is narrower boxes.
 import { execSync, spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -28,14 +29,26 @@ export function findChromium() {
   return ''
 }
 
+function hasCjkFont() {
+  const found = spawnSync('sh', ['-c', 'fc-list :lang=zh family 2>/dev/null'], { encoding: 'utf8' })
+  return found.stdout.trim() !== ''
+}
+
 export function ensureChromium() {
-  if (findChromium()) return
+  const missing = [
+    ...(findChromium() ? [] : ['chromium']),
+    ...(hasCjkFont() ? [] : ['fonts-noto-cjk']),
+  ]
+  if (missing.length === 0) return
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    run('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium')
+    run(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`)
   }
   if (!findChromium()) {
     console.error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.')
     process.exit(1)
+  }
+  if (!hasCjkFont()) {
+    console.warn('No CJK font was found (Debian: apt-get install fonts-noto-cjk): Chinese labels draw as boxes, narrower than they are on a phone.')
   }
 }
 
