@@ -98,12 +98,13 @@ test.describe('recordings over the device Wi-Fi', () => {
     await expect.poll(() => shut(one)).toBe(false)
   })
 
-  test('deletes when the device answers OK and keeps the file when it does not', async ({ page, app, sim }) => {
+  test('deletes when the device answers OK and keeps the file when it refuses', async ({ page, app, sim }) => {
     await app.start({ session: await sim.session() })
     await openRecordings(app, page)
     const first = rows(page).first()
     const name = await first.locator('.rec-row__name').innerText()
-    await apFault(page.request, { refuseDeletes: 1 })
+    // A refusal with an error status is said as plainly as one without "OK".
+    await apFault(page.request, { refuseDeletes: 1, refuseStatus: 500 })
     await swipe(page, first)
     await shot(page, 'device-recordings-swiped')
     await first.getByRole('button', { name: '删除' }).click()

@@ -1,6 +1,6 @@
 // Commands of the device's own Wi-Fi interface (cgi-bin/Config.cgi), sent through the device client.
 import { deviceClient } from '@/http'
-import type { HttpResponse } from '@/platform/http'
+import { TransportError, type HttpResponse } from '@/platform/http'
 import { parseDeviceListing } from '@/domain/device/listing'
 import type { ListingRecord } from '@/domain/device/fileRecord'
 import { deleteSucceeded, readValue } from './reply'
@@ -17,10 +17,21 @@ export type DeviceFolder = 'Picture' | 'All'
 /** "0", "2" and "4" for the owner. */
 export type ParkingLevel = 'OFF' | 'LEVEL2' | 'LEVEL7'
 
-function command(action: string, property: string, value?: string): Promise<HttpResponse> {
+/** One command's reply as the device gave it, whatever its status. */
+function rawCommand(action: string, property: string, value?: string): Promise<HttpResponse> {
   const params: Record<string, string> = { action, property }
   if (value !== undefined) params.value = value
   return deviceClient.request({ path: CGI, params })
+}
+
+/** A reply outside 200 to 299 carries no value or listing: the command fails as if no reply came. */
+function answered(response: HttpResponse): HttpResponse {
+  if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`, response.status)
+  return response
+}
+
+async function command(action: string, property: string, value?: string): Promise<HttpResponse> {
+  return answered(await rawCommand(action, property, value))
 }
 
 const bodyText = (response: HttpResponse): string => (typeof response.data === 'string' ? response.data : '')
@@ -76,20 +87,25 @@ export function setWifiKey(password: string): Promise<unknown> {
   return command('set', 'Net.WIFI_AP.CryptoKey', password)
 }
 
-/** Every entry of a folder, in the device's order; rejects with a ListingError for markup it cannot read. */
-export async function listFolder(folder: DeviceFolder): Promise<ListingRecord[]> {
+/**
+ * Every entry of a folder, in the device's order; rejects with a ListingError for markup it cannot
+ * read, and when no reply came within `timeout` milliseconds (the clients' time-out unless given).
+ */
+export async function listFolder(folder: DeviceFolder, timeout?: number): Promise<ListingRecord[]> {
   const response = await deviceClient.request({
     path: CGI,
     params: { property: folder, format: 'all', action: 'dir', backward: '1', from: '0', count: '-1' },
+    timeout,
   })
-  return parseDeviceListing(bodyText(response))
+  return parseDeviceListing(bodyText(answered(response)))
 }
 
 /**
  * Deletes a file. `form` "dollar" sends the path with every "/" as "$", "plain" as listed; the
- * device takes both. Resolves whether the device answered 200 with "OK"; a transport failure rejects.
+ * device takes both. Resolves whether the device answered 200 with "OK" (a 404 or a 500 is a
+ * refusal, not a lost reply); only a request that got no reply rejects.
  */
 export async function deleteFile(path: string, form: 'dollar' | 'plain'): Promise<boolean> {
   const property = form === 'dollar' ? path.replace(/\//g, '$') : path
-  return deleteSucceeded(await command('del', property))
+  return deleteSucceeded(await rawCommand('del', property))
 }

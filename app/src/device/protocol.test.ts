@@ -50,17 +50,21 @@ describe('commands', () => {
     ['dollar', text('0\nOK\n'), '%24SD%24Normal%24a.MP4', true],
     ['plain', text('0\nOK\n'), '%2FSD%2FNormal%2Fa.MP4', true],
     ['dollar', text('0\nBUSY\n'), '%24SD%24Normal%24a.MP4', false],
+    ['dollar', text('0\nOK\n', 500), '%24SD%24Normal%24a.MP4', false],
+    ['plain', text('not found', 404), '%2FSD%2FNormal%2Fa.MP4', false],
   ] as const)('deletes in the %s form: %j', async (form, reply, sent, ok) => {
     http.reply(reply)
     expect(await deleteFile('/SD/Normal/a.MP4', form)).toBe(ok)
     expect(http.requests[0].url).toContain(`action=del&property=${sent}`)
   })
 
-  it('a listing that is no markup rejects; a short Wi-Fi password is refused before sending', async () => {
+  it('a listing that is no markup, or refused, rejects; a short Wi-Fi password is refused before sending', async () => {
     http.reply(text('HTTP error'))
     await expect(listFolder('Picture')).rejects.toThrow(/no root element/)
+    http.reply(text('<?xml version="1.0"?>\n<DCIM>\n</DCIM>', 500))
+    await expect(listFolder('Picture')).rejects.toThrow(/HTTP 500/)
     await expect(setWifiKey('1234567')).rejects.toThrow(/8 to 16/)
-    expect(http.requests).toHaveLength(1)
+    expect(http.requests).toHaveLength(2)
   })
 
   it('builds file and stream addresses from the access point', () => {

@@ -153,6 +153,9 @@ describe('the other clients', () => {
     const res = await deviceClient.request({ path: 'Config.cgi', params: { action: 'get' } })
     expect(res).toEqual({ status: 200, headers: { 'content-type': 'text/plain' }, data: 'OK' })
     expect(http.requests[1]).toMatchObject({ method: 'GET', url: `${ORIGIN}/device/cgi-bin/Config.cgi?action=get` })
+    // A refusal is a reply too: its status and text come back for the command to judge.
+    http.reply({ status: 500, headers: {}, data: 'busy' })
+    await expect(deviceClient.request({ path: 'Config.cgi' })).resolves.toMatchObject({ status: 500, data: 'busy' })
     expect(toasts).toEqual([])
   })
 })

@@ -16,6 +16,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** Sends this one request to another base address. */
   baseURL?: string
+  /** Milliseconds until the request is given up; REQUEST_TIMEOUT unless given. */
+  timeout?: number
 }
 
 export const FORM_HEADERS: Readonly<Record<string, string>> = {
@@ -66,8 +68,8 @@ function contentType(headers: Record<string, string>): string {
   return name ? headers[name] : ''
 }
 
-/** Sends one request; resolves with any 2xx response and fails with a TransportError otherwise. */
-export async function send(base: string, options: RequestOptions, headers: Record<string, string>): Promise<HttpResponse> {
+/** Sends one request; resolves with whatever status the reply has, and fails only when no reply came. */
+export async function sendRaw(base: string, options: RequestOptions, headers: Record<string, string>): Promise<HttpResponse> {
   const method = options.method ?? 'POST'
   const query = encodeFields(options.params)
   let url = joinURL(options.baseURL ?? base, options.path)
@@ -76,7 +78,12 @@ export async function send(base: string, options: RequestOptions, headers: Recor
   if (method !== 'GET' && options.data !== undefined) {
     body = contentType(headers).includes('application/json') ? JSON.stringify(options.data) : encodeFields(options.data)
   }
-  const response = await http.request({ url, method, headers, body, timeout: REQUEST_TIMEOUT })
+  return http.request({ url, method, headers, body, timeout: options.timeout ?? REQUEST_TIMEOUT })
+}
+
+/** Sends one request; resolves with any 2xx response and fails with a TransportError otherwise. */
+export async function send(base: string, options: RequestOptions, headers: Record<string, string>): Promise<HttpResponse> {
+  const response = await sendRaw(base, options, headers)
   if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`, response.status)
   return response
 }

@@ -1,6 +1,6 @@
 import { env } from '@/config'
 import type { HttpResponse } from '@/platform/http'
-import { FORM_HEADERS, layerHeaders, send, type RequestOptions } from './core'
+import { FORM_HEADERS, layerHeaders, send, sendRaw, type RequestOptions } from './core'
 
 export interface BodyClient {
   /** The reply body as it came, unchecked. */
@@ -20,9 +20,12 @@ export const aiClient = bodyClient(() => env().AiBaseUrl)
 export const opClient = bodyClient(() => env().opBaseURL)
 export const iotClient = bodyClient(() => env().iotUrl)
 
-/** The device's own control interface; the whole response is the result. */
+/**
+ * The device's own control interface; the whole response, whatever its status, is the result.
+ * Only a request that got no reply fails: what a status means is for each command to say.
+ */
 export const deviceClient = {
   request(options: RequestOptions): Promise<HttpResponse> {
-    return send(env().wifiBaseURL, { method: 'GET', ...options }, layerHeaders(options.headers))
+    return sendRaw(env().wifiBaseURL, { method: 'GET', ...options }, layerHeaders(options.headers))
   },
 }

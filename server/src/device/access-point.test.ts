@@ -79,6 +79,15 @@ describe('listings and files', () => {
     expect((await cgi({ action: 'del', property: first ?? '' })).body).toContain('OK')
   })
 
+  it.each([404, 500])('refuses a delete with HTTP %i when told to, and keeps the file', async (status) => {
+    await t.app.inject({ method: 'POST', url: '/sim/device/ap', payload: { refuseDeletes: 1, refuseStatus: status } })
+    const [first] = names((await dir('All')).body)
+    const refused = await cgi({ action: 'del', property: first ?? '' })
+    expect(refused.statusCode).toBe(status)
+    expect(names((await dir('All')).body)).toContain(first)
+    expect((await t.app.inject({ method: 'POST', url: '/sim/device/ap', payload: { refuseStatus: 99 } })).statusCode).toBe(400)
+  })
+
   it('serves a video of its listed size, in ranges, and thumbnails as pictures', async () => {
     const body = (await dir('All')).body
     const name = names(body)[0] ?? ''

@@ -67,7 +67,8 @@ function deletePath(ap: AccessPoint, property: string): CgiReply {
   if (at < 0) return { status: 200, body: ERROR }
   if (ap.faults.refuseDeletes > 0) {
     ap.faults.refuseDeletes--
-    return { status: 200, body: '0\nBUSY\n' }
+    const status = ap.faults.refuseStatus
+    return status === 200 ? { status, body: '0\nBUSY\n' } : { status, body: status === 404 ? 'not found' : 'delete failed' }
   }
   ap.files.splice(at, 1)
   return { status: 200, body: OK }

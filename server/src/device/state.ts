@@ -21,8 +21,10 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, string>> = {
 export interface Faults {
   /** Listings still to be refused with HTTP 500. */
   failListings: number
-  /** Deletes still to be answered 200 without "OK". */
+  /** Deletes still to be refused. */
   refuseDeletes: number
+  /** The HTTP status a refused delete answers with: 200 without "OK", or an error status with its text. */
+  refuseStatus: number
   /** A file download is cut off after this many bytes from the file's start; null sends files whole. */
   cutDownloadsAt: number | null
 }
@@ -46,7 +48,7 @@ function fresh(now: number): AccessPoint {
     counts: { enter: 0, heartbeat: 0, exit: 0, captures: 0 },
     cryptoKey: '',
     files: seedCard(now),
-    faults: { failListings: 0, refuseDeletes: 0, cutDownloadsAt: null },
+    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null },
   }
 }
 

@@ -33,10 +33,12 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     const ap = accessPoint(ctx)
     const failListings = has(f, 'failListings') ? integer(f, 'failListings', 0, 100) : undefined
     const refuseDeletes = has(f, 'refuseDeletes') ? integer(f, 'refuseDeletes', 0, 100) : undefined
+    const refuseStatus = has(f, 'refuseStatus') ? integer(f, 'refuseStatus', 200, 599) : undefined
     const cut = has(f, 'cutDownloadsAt') ? (f['cutDownloadsAt'] === null ? null : integer(f, 'cutDownloadsAt', 1, 1e9)) : undefined
     const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined
     if (failListings !== undefined) ap.faults.failListings = failListings
     if (refuseDeletes !== undefined) ap.faults.refuseDeletes = refuseDeletes
+    if (refuseStatus !== undefined) ap.faults.refuseStatus = refuseStatus
     if (cut !== undefined) ap.faults.cutDownloadsAt = cut
     if (recordings !== undefined) {
       ap.files = [...manyRecordings(ctx.now(), recordings), ...ap.files.filter((file) => file.kind === 'picture')]

@@ -111,4 +111,19 @@ describe('the recordings of the device', () => {
     expect(rec.fileList.value[0]).toMatchObject({ isDownload: false, localPath: '' })
     expect(rec.tab).toMatchObject({ downloading: '', downloadFilelist: [] })
   })
+
+  it.each([
+    ['a 500', new RawReply({ status: 500, data: 'busy' }), ['删除失败']],
+    ['a 404', new RawReply({ status: 404, data: 'not found' }), ['删除失败']],
+    ['200 without "OK"', new RawReply({ status: 200, data: '0\nBUSY\n' }), ['删除失败']],
+    ['no reply at all', new Error('no route to the device'), []],
+  ])('a delete answered with %s keeps the file in the list', async (_case, reply, toasts) => {
+    fakes().server.answer('Config.cgi', listing(2), reply)
+    const rec = useRecordings()
+    await rec.readList()
+    await rec.remove(rec.fileList.value[0])
+    expect(fakes().server.requests.at(-1)?.url).toContain('action=del')
+    expect(fakes().ui.toasts).toEqual(toasts)
+    expect(rec.fileList.value).toHaveLength(2)
+  })
 })
