@@ -3,6 +3,7 @@ import type { OrientationService } from './types'
 
 export const nativeOrientation: OrientationService = {
   async lock(to) {
-    await ScreenOrientation.lock({ orientation: to })
+    // iOS refuses while the app has no window scene (split view, starting up): the screen keeps its shape.
+    await ScreenOrientation.lock({ orientation: to }).catch((e: unknown) => console.debug('[orientation] cannot lock here', e))
   },
 }
