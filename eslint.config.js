@@ -9,7 +9,7 @@ import stylistic from '@stylistic/eslint-plugin'
 // their forms on the global objects (`globalThis.fetch`, `self.navigator`, `window.open`, also
 // through a type cast or destructuring) and the native plugins, imported statically or lazily.
 const browserServices = {
-  localStorage: 'Use @/platform/storage (or @/utils/storage).',
+  localStorage: 'Use @/platform/storage (or its JSON records, @/platform/storage/records).',
   sessionStorage: 'Use @/platform/storage.',
   indexedDB: 'Use @/platform/storage or @/platform/sqlite.',
   navigator: 'Use a service in @/platform.',

@@ -7,10 +7,12 @@ import { installPhoneControls } from './platform/phone/controls'
 import { globalApi } from './launch/globalApi'
 import { system } from './platform/system'
 import { connectHttp, launch, restoreState } from './launch'
-import { ENTRY_PATH, provideScreen } from './router'
+import { ENTRY_PATH, provideScreen, provideScreens } from './router'
+import { loadScreen } from './screens/loader'
 import EntryScreen from './screens/pages/home/welcome.vue'
 
 async function start(): Promise<void> {
+  provideScreens(loadScreen)
   // Every start shows the entry screen first, so it comes with this chunk instead of after it.
   provideScreen(ENTRY_PATH, EntryScreen)
   installPhoneControls()

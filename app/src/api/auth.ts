@@ -1,6 +1,5 @@
-import type { OwnerRecord } from '@/stores/userInfo'
 import { post } from './post'
-import type { Id, Open } from './types'
+import type { Id, Open, OwnerRecord } from './types'
 
 /** Reply of the three login calls; a missing `user` counts as an empty record. */
 export interface LoginReply extends Open {

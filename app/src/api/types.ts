@@ -12,3 +12,15 @@ export interface BodyReply<T = unknown> extends Open {
   msg?: string
   data?: T
 }
+
+/** The owner's record as the server returned it, plus local fields. */
+export interface OwnerRecord {
+  id?: string | number
+  userId?: string | number | null
+  name?: string
+  phone?: string
+  simplePhone?: string
+  headPortraitID?: string
+  cid?: string
+  [key: string]: unknown
+}

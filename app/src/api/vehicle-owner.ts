@@ -1,8 +1,7 @@
 import { appClient } from '@/http'
-import type { OwnerRecord } from '@/stores/userInfo'
 import { post } from './post'
 import type { AddDeviceBody, VehicleRecord } from './vehicle'
-import type { Id, Open } from './types'
+import type { Id, Open, OwnerRecord } from './types'
 
 export interface OwnerInfo extends OwnerRecord {
   /** "NORMAL" for an active account; anything else means the account is being cancelled. */

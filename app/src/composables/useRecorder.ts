@@ -1,9 +1,9 @@
 import { getCurrentScope, onScopeDispose, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
+import { requestAndroidPermission, type PermissionCode, type PermissionFailure } from '@/domain/permissions/androidPermission'
 import { haptics as platformHaptics, type HapticsService } from '@/platform/haptics'
 import { recorder as platformRecorder, type RecorderService } from '@/platform/recorder'
 import { system } from '@/platform/system'
 import { toast as platformToast, type ToastOptions } from '@/platform/ui'
-import { requestAndroidPermission, type PermissionCode, type PermissionFailure } from '@/utils/permission'
 import { renameRecording } from '@/utils/recording'
 
 /** How long the finger stays down before a recording starts. */

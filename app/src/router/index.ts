@@ -7,6 +7,7 @@ export {
   prepareScreen,
   preparedPage,
   provideScreen,
+  provideScreens,
   pageStack,
   reLaunch,
   redirectTo,

@@ -1,7 +1,6 @@
 import { markRaw, shallowReactive, shallowRef, type Component } from 'vue'
 import { findRoute, type RouteDef } from './routes'
 import { decodeRoute, formatRoute, parseRoute, type Query } from './query'
-import { loadScreen } from './screens'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
 
@@ -41,7 +40,9 @@ let appActive = true
 export type Move = 'open' | 'redirect' | 'reLaunch'
 type ScreenLoader = (def: RouteDef) => Promise<Component>
 
-let load: ScreenLoader = loadScreen
+// The screens sit above the router: the app hands their loader over at start (provideScreens).
+let screens: ScreenLoader = (def) => Promise.reject(new Error(`no screens to load ${def.path} from`))
+let load: ScreenLoader = screens
 let witness: ((move: Move, url: string) => void) | null = null
 /** Screens whose component has arrived, by route: a screen opened again renders at once. */
 const arrived = new Map<string, Component>()
@@ -60,13 +61,19 @@ export function provideScreen(path: string, component: Component): void {
   arrived.set(path, markRaw(component))
 }
 
+/** Hands over the loader of the app's screens; every screen is loaded through it from now on. */
+export function provideScreens(loader: ScreenLoader): void {
+  screens = loader
+  load = loader
+}
+
 /**
  * Puts another screen loader in place and a witness of every move, as the caller wrote its
  * route; null brings back the real loader. Tests use it to keep screen chunks out and to see
  * where the app went.
  */
 export function observeStack(loader: ScreenLoader | null, onMove: ((move: Move, url: string) => void) | null): void {
-  load = loader ?? loadScreen
+  load = loader ?? screens
   witness = onMove
   arrived.clear()
 }

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { getParam, paramValue } from '@/api/ali'
-import { WIFI_NAME_PARAM, WIFI_PASSWORD_PARAM } from '@/domain/device/wifi'
+import { getParam, paramValue, WIFI_NAME_PARAM, WIFI_PASSWORD_PARAM } from '@/api/ali'
 import { secure } from '@/platform/secure'
 import { bindPersisted, readPersisted } from './persist'
 

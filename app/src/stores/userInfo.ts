@@ -1,19 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
+import type { OwnerRecord } from '@/api/types'
 import { files } from '@/platform/files'
 import { bindPersisted, readPersisted } from './persist'
 
-/** The owner's record as the server returned it, plus local fields. */
-export interface OwnerRecord {
-  id?: string | number
-  userId?: string | number | null
-  name?: string
-  phone?: string
-  simplePhone?: string
-  headPortraitID?: string
-  cid?: string
-  [key: string]: unknown
-}
+export type { OwnerRecord }
 
 async function existingFile(path: unknown): Promise<string> {
   if (typeof path !== 'string' || !path) return ''

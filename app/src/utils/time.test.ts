@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatMillisTimestamp, formatRelativeTime, labelMessageTimes, type TimedMessage } from './time'
+import { formatMillisTimestamp, formatRelativeTime, labelMessageTimes, parseLocalTime, type TimedMessage } from './time'
 
 // Saturday 15 June 2024, 12:00 local time.
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime()
@@ -77,5 +77,21 @@ describe('formatMillisTimestamp', () => {
     [Number.NaN, ''],
   ])('%s gives %j', (t, text) => {
     expect(formatMillisTimestamp(t)).toBe(text)
+  })
+})
+
+describe('parseLocalTime', () => {
+  it.each([
+    ['2024-06-15 12:00', new Date(2024, 5, 15, 12, 0).getTime()],
+    ['2024-6-5T08:09:10.5', new Date(2024, 5, 5, 8, 9, 10, 500).getTime()],
+    [' 2024-06-15 12:00:01.234 ', new Date(2024, 5, 15, 12, 0, 1, 234).getTime()],
+    [1718452800000, 1718452800000],
+    ['2024-02-30 10:00', NaN],
+    ['2024-06-15', NaN],
+    ['noon', NaN],
+    [Infinity, NaN],
+    [null, NaN],
+  ])('reads %j', (value, millis) => {
+    expect(parseLocalTime(value)).toBe(millis)
   })
 })

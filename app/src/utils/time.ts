@@ -65,3 +65,17 @@ export function formatMillisTimestamp(timestamp: number): string {
   const time = `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
   return `${date} ${time}.${pad(t.getMilliseconds(), 3)}`
 }
+
+/**
+ * A local time text "YYYY-MM-DD HH:mm[:ss[.SSS]]" (or milliseconds) as milliseconds since the
+ * epoch; NaN when it is neither.
+ */
+export function parseLocalTime(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
+  if (typeof value !== 'string') return NaN
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?$/.exec(value.trim())
+  if (!m) return NaN
+  const [y, mo, d, h, mi, s = '0', ms = '0'] = m.slice(1)
+  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'))
+  return t.getMonth() === +mo - 1 ? t.getTime() : NaN
+}

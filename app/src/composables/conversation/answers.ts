@@ -1,4 +1,5 @@
-import { parseLocalTime, type AnswerPiece } from './frames'
+import { parseLocalTime } from '../../utils/time'
+import type { AnswerPiece } from './frames'
 import type { ChatMessage, Position } from './types'
 
 /** The message a first piece of an answer starts; it belongs to the conversation's owner even when the frame names nobody. */

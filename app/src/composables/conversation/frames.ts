@@ -1,4 +1,4 @@
-import { formatMillisTimestamp } from '../../utils/time'
+import { formatMillisTimestamp, parseLocalTime } from '../../utils/time'
 import type { ChatMessage, Sender } from './types'
 
 /** The assistant's id on the chat server. */
@@ -13,20 +13,6 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const int = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   return Number.isInteger(n) ? n : undefined
-}
-
-/**
- * A local time text "YYYY-MM-DD HH:mm[:ss[.SSS]]" (or milliseconds) as milliseconds since the
- * epoch; NaN when it is neither.
- */
-export function parseLocalTime(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  if (typeof value !== 'string') return NaN
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?$/.exec(value.trim())
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s = '0', ms = '0'] = m.slice(1)
-  const t = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'))
-  return t.getMonth() === +mo - 1 ? t.getTime() : NaN
 }
 
 export interface AnswerPiece {

@@ -1,6 +1,6 @@
 import { ref, toRaw, type Ref } from 'vue'
-import { formatMillisTimestamp, labelMessageTimes } from '../../utils/time'
-import { isRecord, messageFromRow, parseLocalTime, recordingId } from './frames'
+import { formatMillisTimestamp, labelMessageTimes, parseLocalTime } from '../../utils/time'
+import { isRecord, messageFromRow, recordingId } from './frames'
 import type { ChatMessage, ConversationDeps, MessageStore } from './types'
 
 export const PAGE_SIZE = 10

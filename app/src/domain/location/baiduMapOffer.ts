@@ -1,7 +1,7 @@
 import { buildSetting } from '@/config'
+import { openAppMarket } from '@/domain/info/appMarket'
 import { launcher } from '@/platform/launcher'
 import { system } from '@/platform/system'
-import { openAppMarket } from '@/utils/appMarket'
 
 export const BAIDU_MAP_PACKAGE = 'com.baidu.BaiduMap'
 /** With no app market on the phone, Baidu's own web store opens this much later. */

@@ -1,5 +1,5 @@
 import type { SentryTime } from '@/api/tms'
-import { parseLocalTime } from '@/composables/conversation/frames'
+import { parseLocalTime } from '@/utils/time'
 
 /** A sentry period: its end (ms since the epoch), remaining and whole length (seconds). */
 export interface SentryPeriod {

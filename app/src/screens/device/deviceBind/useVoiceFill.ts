@@ -1,11 +1,11 @@
 import { ref } from 'vue'
 import { fileRecogn, type Recognition } from '@/api/ai'
 import { uploadVoice } from '@/api/transfers'
+import { requestAndroidPermission } from '@/domain/permissions/androidPermission'
 import { recorder } from '@/platform/recorder'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
 import { hideLoading, loading } from '@/ui/loading'
-import { requestAndroidPermission } from '@/utils/permission'
 
 const LIMIT_S = 60
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { setItem } from '@/platform/storage/records'
 import { fakes } from '@/testing/install'
-import { setItem } from '@/utils/storage'
 import { useCarMap } from './useCarMap'
 
 const RECORD = {

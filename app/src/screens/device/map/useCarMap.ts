@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { nudge } from '@/domain/location/routeLinks'
 import { phoneLocation } from '@/platform/location'
 import { coordinate, toGcj02, type LocationData } from '@/domain/location/locationData'
-import { getItem } from '@/utils/storage'
+import { getItem } from '@/platform/storage/records'
 
 export interface LatLon {
   lat: number

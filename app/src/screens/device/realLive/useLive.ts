@@ -5,10 +5,10 @@ import { coordinate } from '@/domain/location/locationData'
 import { phoneLocation } from '@/platform/location'
 import { orientation } from '@/platform/orientation'
 import type { PlayerCall } from '@/platform/player/protocol'
+import { setItem } from '@/platform/storage/records'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
 import { hideLoading, loading } from '@/ui/loading'
-import { setItem } from '@/utils/storage'
 import { toGcj02 } from '@/domain/location/locationData'
 
 const CAPTURE_GAP = 3000

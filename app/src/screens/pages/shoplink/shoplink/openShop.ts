@@ -1,10 +1,10 @@
 import { resolveAddress, settings } from '@/config'
+import { openAppMarket } from '@/domain/info/appMarket'
 import { openOrBrowse } from '@/domain/info/openLink'
 import { SHOPS, shopAppLink, shopLinksOf, type ShopId } from '@/domain/info/shops'
 import { launcher } from '@/platform/launcher'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
-import { openAppMarket } from '@/utils/appMarket'
 
 const later = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PermissionLists } from '@/platform/permissions'
 import { fakes } from '@/testing/install'
-import { requestAndroidPermission } from './permission'
+import { requestAndroidPermission } from './androidPermission'
 
 const phone = {
   get answer() {

@@ -1,4 +1,4 @@
-import { keyValue } from '@/platform/storage'
+import { keyValue } from '.'
 
 /** Stores a record or list as its JSON text, anything else as it is; never fails. */
 export async function setItem(key: string, value: unknown): Promise<void> {

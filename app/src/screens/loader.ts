@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteDef } from './routes'
+import type { RouteDef } from '@/router'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -7,11 +7,12 @@ type Loader = () => Promise<{ default: Component }>
 // chunk. A screen's pieces live in screens/<route>/components/ and its logic in
 // screens/<route>/, so neither is ever taken for a screen.
 // The entry screen is left out: it comes with the app's own chunk (see main.ts).
-const screenFiles = import.meta.glob<{ default: Component }>(['../screens/**/*.vue', '!**/components/**', '!../screens/pages/home/welcome.vue'])
+// main.ts hands this loader to the page stack, so the router itself knows no screen.
+const screenFiles = import.meta.glob<{ default: Component }>(['./**/*.vue', '!**/components/**', '!./pages/home/welcome.vue'])
 
-const stub: Loader = () => import('../screens/ScreenStub.vue')
+const stub: Loader = () => import('./ScreenStub.vue')
 
-const loaderOf = (def: RouteDef): Loader => screenFiles[`../screens/${def.path}.vue`] ?? stub
+const loaderOf = (def: RouteDef): Loader => screenFiles[`./${def.path}.vue`] ?? stub
 
 /** Loads the component of a screen; screens not built yet show their title alone. */
 export async function loadScreen(def: RouteDef): Promise<Component> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
-import { clear, getItem, removeItem, setItem } from './storage'
+import { clear, getItem, removeItem, setItem } from './records'
 
 describe('storage wrapper', () => {
   it.each([
