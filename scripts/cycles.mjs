@@ -1,12 +1,31 @@
-// npm run cycles: fails when the modules of app/src or server/src import each other in a circle.
-// The graph holds the imports that run when a module loads: `import type` vanishes in the build,
-// and `import()` is a loading boundary (the router fetches a screen when it is first shown).
+// npm run cycles: fails when the modules of app/src or server/src import each other in a circle,
+// or when a module of app/src imports one of a floor above its own (the floors of CONTRIBUTING.md).
+// The circles follow the imports that run when a module loads: `import type` vanishes in the
+// build, and `import()` is a loading boundary (a screen is fetched when it is first shown). The
+// floors follow every import, those too: a floor knows nothing of the floors above it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+// The floors of app/src, ground first, by the first folder (or file) of a module's path. A module
+// may import its own floor and those below; tests and their support (testing/) stand outside.
+const floors = [
+  ['config', 'router', 'utils', 'assets'],
+  ['platform'],
+  ['http', 'ui'],
+  ['api'],
+  ['stores'],
+  ['domain'],
+  ['composables'],
+  ['device'],
+  ['launch'],
+  ['components'],
+  ['screens'],
+  ['App.vue', 'main.ts'],
+]
 const trees = [
   {
     src: join(root, 'app/src'),
@@ -14,6 +33,7 @@ const trees = [
     // An allowance is an edge [from, to] left on purpose; one that no longer matches an import
     // fails the check, so it cannot outlive its reason.
     allowed: [],
+    floors,
   },
   { src: join(root, 'server/src'), alias: {}, allowed: [] },
 ]
@@ -50,6 +70,46 @@ function loadTimeImports(text) {
     }
   }
   return out
+}
+
+/** Every module a text names: static imports and re-exports, types too, and `import()` of a literal. */
+function allImports(text) {
+  const file = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
+  const out = []
+  const visit = (node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      out.push(node.moduleSpecifier.text)
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
+      out.push(node.arguments[0].text)
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(file)
+  return out
+}
+
+/** The floor of a module of `src`, or null for tests and their support, which stand outside. */
+function floorOf(src, file, table) {
+  const path = relative(src, file)
+  if (/\.test\.ts$/.test(path)) return null
+  const first = path.split(sep)[0]
+  const index = table.findIndex((floor) => floor.includes(first))
+  return index < 0 ? null : index
+}
+
+/** Imports from a floor to one above it, as [from, to] paths relative to `src`. */
+function upwardImports(src, alias, table) {
+  const found = []
+  for (const file of sourceFiles(src)) {
+    const from = floorOf(src, file, table)
+    if (from === null) continue
+    for (const target of scriptsOf(file).flatMap(allImports).map((s) => resolveImport(file, s, alias))) {
+      if (!target) continue
+      const to = floorOf(src, target, table)
+      if (to !== null && to > from) found.push([relative(src, file), relative(src, target)])
+    }
+  }
+  return found
 }
 
 function resolveImport(from, specifier, alias) {
@@ -123,7 +183,12 @@ function samplePath(graph, group) {
 }
 
 let failed = false
-for (const { src, alias, allowed } of trees) {
+for (const { src, alias, allowed, floors: table } of trees) {
+  if (table) {
+    const upward = upwardImports(src, alias, table)
+    if (upward.length) failed = true
+    for (const [from, to] of upward) console.error(`${relative(root, src)}: ${from} imports ${to}, a floor above its own`)
+  }
   const graph = new Map()
   for (const file of sourceFiles(src)) {
     const targets = scriptsOf(file).flatMap(loadTimeImports).map((s) => resolveImport(file, s, alias))
