@@ -17,6 +17,8 @@ test.describe('live view', () => {
     await app.start({ session: await sim.session() })
     await openLive(app, page)
     await expect(live(page).getByText('当前车辆位置：上海市浦东新区陆家嘴环路1000号')).toBeVisible()
+    // The small map draws its tiles around the car's marker.
+    await expect(live(page).locator('.small-map .leaflet-tile-loaded').first()).toBeVisible()
     await expect(live(page).getByText('提示：当前在使用WiFi查看视频直播。')).toBeVisible()
     await shot(page, 'device-live-stopped')
     await live(page).getByRole('button', { name: '开始直播' }).click()
