@@ -1,4 +1,4 @@
-import { test, expect, shot } from '../fixtures'
+import { test, expect, settled, shot } from '../fixtures'
 
 const FREE_DEVICE = 'ZTX12025011000000000000003'
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast:visible').last()
@@ -129,7 +129,8 @@ test.describe('car map', () => {
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(2)
     await expect(page.getByText('上海市浦东新区陆家嘴环路1000号')).toBeVisible()
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
-    // Both markers open in view, clear of the bottom panel.
+    // Both markers open in view, clear of the bottom panel, once the screen has slid into place.
+    await settled(page)
     const panelTop = (await page.locator('.map__panel').boundingBox())!.y
     for (const name of ['车辆位置', '当前位置']) {
       const box = (await page.getByAltText(name).boundingBox())!
