@@ -2,6 +2,8 @@ export interface ToastOptions {
   icon?: 'success' | 'fail' | 'none'
   /** Milliseconds; 1500 unless given. */
   duration?: number
+  /** Near the middle unless given; "top" keeps a message about an open dialog off its fields. */
+  position?: 'middle' | 'top'
 }
 
 export interface DialogOptions {

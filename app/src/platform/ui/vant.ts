@@ -3,15 +3,22 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions, ToastOptions, UiService } from './types'
 
+// A toast keeps the layer it opened on while it stays up, so one shown over an earlier one would
+// lie under a dialog opened in between: toasts take a layer of their own above every dialog and
+// sheet (Vant counts theirs up from 2000), under the app's loading overlay.
+const TOAST_LAYER = 9000
+
 /** A short message near the middle of the screen. */
 function toast(text: string, options: ToastOptions = {}): void {
-  const { icon = 'none', duration = 1500 } = options
+  const { icon = 'none', duration = 1500, position = 'middle' } = options
   // Vant draws a toast as a dialog; its own text names it for screen readers.
   const shown = {
     message: text,
     type: icon === 'none' ? ('text' as const) : icon,
     duration,
+    position,
     forbidClick: false,
+    zIndex: TOAST_LAYER,
     wordBreak: 'break-word' as const,
     'aria-label': text,
   }

@@ -106,8 +106,9 @@ export function useParamCell(def: ParamDefinition) {
   async function confirmWifi(): Promise<boolean> {
     const { name, password } = fields.value
     const complaint = wifiComplaint(name, password)
+    // Messages about the dialog's fields show above the dialog, clear of the fields themselves.
     if (complaint) {
-      toast(complaint)
+      toast(complaint, { position: 'top' })
       return false
     }
     loading('设置中...')
@@ -120,7 +121,7 @@ export function useParamCell(def: ParamDefinition) {
     hideLoading()
     if (!ok) {
       void read()
-      toast('设置失败')
+      toast('设置失败', { position: 'top' })
       return false
     }
     params.setParamsByKey('wifiName', name)
