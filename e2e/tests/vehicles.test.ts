@@ -65,8 +65,10 @@ test.describe('vehicle records', () => {
     await page.locator('.page[data-route="carInfo/carBuyDate"]').getByText('购入年月').click()
     await shot(page, 'vehicles-month-picker')
     await page.locator('.van-picker__confirm').click()
+    // The picker opens at the current month, whatever month the record holds.
     const picked = await page.locator('.page[data-route="carInfo/carBuyDate"] .van-cell__value').innerText()
-    expect(picked).toMatch(/^\d{4}-\d{2}$/)
+    const thisMonth = await page.evaluate(() => `${new Date().getFullYear()}-${String(new Date().getMonth() + 1).padStart(2, '0')}`)
+    expect(picked).toBe(thisMonth)
     await page.getByRole('button', { name: '确认修改' }).click()
     await app.expectRoute('carInfo/carInfo')
     await expect(info.getByText(picked)).toBeVisible()
