@@ -92,8 +92,15 @@ test.describe('profile', () => {
     await shot(page, 'account-large-photo')
     await page.getByRole('button', { name: '确认' }).click()
     await app.expectRoute('pages/my/my')
+    await expect(toast(page, '请先绑定设备')).toBeHidden()
     await page.getByRole('button', { name: '退出登录' }).click()
     await expect(page.getByText('是否要退出当前登录用户？')).toBeVisible()
+    // Confirm stands on the left of cancel.
+    const logout = page.locator('.van-dialog:visible')
+    const confirmBox = (await logout.getByRole('button', { name: '确定' }).boundingBox())!
+    const cancelBox = (await logout.getByRole('button', { name: '取消' }).boundingBox())!
+    expect(confirmBox.x + confirmBox.width).toBeLessThanOrEqual(cancelBox.x + 1)
+    await shot(page, 'account-logout-dialog')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await app.expectRoute('pages/login/quickLogin')
   })

@@ -14,6 +14,8 @@ export interface DialogOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Whether confirm stands on the left of cancel (it stands on the right unless asked). */
+  confirmFirst?: boolean
 }
 
 export interface UiService {

@@ -45,6 +45,7 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
       confirmButtonColor: '#1677ff',
+      className: options.confirmFirst ? 'dialog--confirm-first' : undefined,
     }
     await showDialog(shown)
     return true
