@@ -36,6 +36,33 @@ describe('userInfo', () => {
     expect(user.userId).toBe('')
   })
 
+  const OWNER = { id: 100001, userId: 100001, name: 'n', phone: '138', headPortraitID: '/kept/me.png' }
+  it.each([
+    ['every field null', { id: null, userId: null, name: null, phone: null, headPortraitID: null }, OWNER],
+    ['an empty id', { id: '', userId: '' }, OWNER],
+    ['another owner\'s id', { id: 100002, userId: 100002, name: 'x' }, { ...OWNER, name: 'x' }],
+    ['the id as text and a field cleared to text', { id: '100001', name: '' }, { ...OWNER, id: '100001', name: '' }],
+    ['a new field, null where nothing was stored', { cid: 'c-1', simplePhone: null }, { ...OWNER, cid: 'c-1', simplePhone: null }],
+  ])('a reply with %s keeps the known owner and no stored field turns null', async (_name, reply, record) => {
+    const user = useUserInfoStore()
+    await user.setUserInfo(OWNER)
+    await user.setUserInfo(reply as never)
+    expect(user.userInfo).toEqual(record)
+    expect(user.userId).toBe('100001')
+  })
+
+  it('a login of another owner starts a record of its own, keeping the push client id', async () => {
+    const user = useUserInfoStore()
+    await user.setUserInfo({ id: 1, name: 'a', cid: 'c-1' })
+    await user.setUserInfoByKey('userId', null)
+    user.startOwner(2)
+    await user.setUserInfo({ id: 2, name: null } as never)
+    expect(user.userInfo).toEqual({ id: 2, name: null, cid: 'c-1' })
+    expect(user.userId).toBe('2')
+    user.startOwner(2)
+    expect(user.userInfo.id).toBe(2)
+  })
+
   it.each([
     ['/kept/a.png', '/kept/a.png'],
     ['/gone/a.png', ''],

@@ -15,6 +15,12 @@ async function existingFile(path: unknown): Promise<string> {
   }
 }
 
+/** An id as text; anything but a text or a number is no id. */
+const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** The record's fields that name its owner. */
+const OWNER_KEYS: ReadonlySet<string> = new Set(['id', 'userId'])
+
 export const useUserInfoStore = defineStore('userInfo', () => {
   const userInfo = ref<OwnerRecord>({})
   const univerifyErrorMsg = ref('')
@@ -37,17 +43,46 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     userInfo.value = { ...userInfo.value, [key]: value }
   }
 
-  /** Lays a record over the stored one; `userId` follows the merged `id`. A token is never kept here. */
+  /** The owner the stored record speaks for: the id copied at login, else the record's own id. */
+  function knownOwner(): string {
+    return idText(userInfo.value.userId) || idText(userInfo.value.id)
+  }
+
+  /**
+   * Lays a record over the stored one; fields not given stay, and so does every stored field that
+   * the record gives as null. A known owner keeps its id: a record with an empty, null or other id
+   * (a half-filled reply, someone else's record) never moves the store to another owner.
+   * `userId` follows the merged `id`. A token is never kept here.
+   */
   async function setUserInfo(record: OwnerRecord): Promise<void> {
     const { token: _dropped, ...rest } = record as OwnerRecord & { token?: unknown }
     void _dropped
-    const merged: OwnerRecord = { ...userInfo.value, ...rest }
+    const stored = userInfo.value
+    const known = knownOwner()
+    const laid: OwnerRecord = {}
+    for (const [key, value] of Object.entries(rest)) {
+      if (value === null && stored[key] !== undefined && stored[key] !== null) continue
+      if (known && OWNER_KEYS.has(key) && idText(value) !== known) continue
+      laid[key] = value
+    }
+    const merged: OwnerRecord = { ...stored, ...laid }
     userInfo.value = merged
-    userId.value = merged.id === undefined || merged.id === null ? '' : String(merged.id)
-    if ('headPortraitID' in rest) {
-      const path = await existingFile(rest.headPortraitID)
+    userId.value = idText(merged.id) || known
+    if ('headPortraitID' in laid) {
+      const path = await existingFile(laid.headPortraitID)
       userInfo.value = { ...userInfo.value, headPortraitID: path }
     }
+  }
+
+  /**
+   * A login of another owner than the stored record's: that record goes (its fields are someone
+   * else's), the installation's push client id stays. The same owner keeps the record.
+   */
+  function startOwner(id: string | number): void {
+    const known = knownOwner()
+    if (!known || known === idText(id)) return
+    const { cid } = userInfo.value
+    userInfo.value = cid === undefined ? {} : { cid }
   }
 
   function setIsFirstIn(value: boolean): void {
@@ -101,6 +136,7 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     getUserInfoByKey,
     setUserInfoByKey,
     setUserInfo,
+    startOwner,
     setIsFirstIn,
     setUniverifyErrorMsg,
     setUniverifyLogin,

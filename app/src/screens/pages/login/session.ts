@@ -36,6 +36,7 @@ export function readLogin(reply: LoginReply | null | undefined): LoginSession | 
 export async function storeLogin(session: LoginSession, extra: { phone?: boolean } = {}): Promise<void> {
   const user = useUserInfoStore()
   await useAppStateStore().setToken(session.token)
+  user.startOwner(session.user.id)
   await user.setUserInfo(session.user)
   await user.setUserInfoByKey('userId', session.user.id)
   if (extra.phone) await user.setUserInfoByKey('phone', session.user.phone)
