@@ -105,6 +105,12 @@ test.describe('message centre', () => {
     await app.expectRoute('message/warningMessage')
     await expect(detail.locator('.page-header')).toContainText('预警')
     await expect(detail.locator('.warning-card, .system-notice')).toHaveCount(0)
+    // It comes with no query: the stored message tells its own title, time and content.
+    const stored = detail.locator('.stored-message')
+    await expect(stored.getByRole('heading', { name: '系统信息' })).toBeVisible()
+    await expect(stored).toContainText('设备已完成例行自检，运行正常')
+    await expect(stored.locator('.stored-message__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await shot(page, 'messages-stored-message')
   })
 
   test('the demo and sample pages', async ({ page, app, sim }) => {

@@ -24,6 +24,23 @@ export function cardRows(body: Fields, query: Query): WarningCardRow[] {
   ]
 }
 
+/** What a stored message says by itself: its title, time and content. */
+export interface StoredMessage {
+  title: string
+  time: string
+  content: string
+}
+
+/**
+ * A message that comes with no route query (a kind the card and the notice are not for) is shown
+ * from the stored body itself; null when the query says more, or when the body holds nothing to show.
+ */
+export function storedMessage(body: Fields, query: Query): StoredMessage | null {
+  if (Object.values(query).some((v) => text(v) !== '')) return null
+  const shown = { title: text(body.title), time: text(body.eventTime), content: text(body.content) }
+  return shown.title || shown.time || shown.content ? shown : null
+}
+
 /** The warning detail screen: the body handed over under "payload", the rest from the route. */
 export function useWarning() {
   const appState = useAppStateStore()
@@ -58,6 +75,7 @@ export function useWarning() {
     title,
     picture: computed(() => downloaded.value || defaultPicture(query.value.warningType)),
     rows: computed(() => cardRows(body, query.value)),
+    stored: computed(() => (layout.value === 'none' ? storedMessage(body, query.value) : null)),
     isCollision: computed(() => String(query.value.warningType) === '1'),
     alias: computed(() => text(carInfo.carInfo.vehicleAlias)),
     openVideos,
