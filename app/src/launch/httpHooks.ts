@@ -2,7 +2,7 @@ import type { HttpHooks } from '@/http'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore } from '@/stores/userInfo'
-import { hideBusyToast, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
 import { hideLoading } from '@/ui/loading'
 
 export const LOGIN_ROUTE = '/pages/login/quickLogin'
@@ -32,10 +32,9 @@ export function appHttpHooks(redirectTo: (url: string) => void): HttpHooks {
       await clearLogin()
       redirectTo(LOGIN_ROUTE)
     },
-    busyEnded: () => {
-      hideBusyToast()
-      hideLoading()
-    },
+    // The loading overlay is the app's one busy indicator. Toasts are messages: closing them
+    // here would wipe a failure text that another part has just shown.
+    busyEnded: () => hideLoading(),
     notify: (text, options) => toast(text, options),
   }
 }

@@ -11,11 +11,6 @@ export function toast(text: string, options: ToastOptions = {}): void {
   ui.toast(text, options)
 }
 
-/** Hides the toast-style busy indicator, if one is up. */
-export function hideBusyToast(): void {
-  ui.hideBusyToast()
-}
-
 /** A modal dialog; resolves true for confirm, false for cancel. */
 export function dialog(options: DialogOptions): Promise<boolean> {
   return ui.dialog(options)

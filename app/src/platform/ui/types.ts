@@ -21,8 +21,6 @@ export interface DialogOptions {
 export interface UiService {
   /** A short message near the middle of the screen. */
   toast(text: string, options?: ToastOptions): void
-  /** Hides the toast-style busy indicator, if one is up. */
-  hideBusyToast(): void
   /** A modal dialog; resolves true for confirm, false for cancel. */
   dialog(options: DialogOptions): Promise<boolean>
 }

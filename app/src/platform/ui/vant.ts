@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showToast } from 'vant'
+import { showDialog, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { DialogOptions, ToastOptions, UiService } from './types'
@@ -25,11 +25,6 @@ function toast(text: string, options: ToastOptions = {}): void {
   showToast(shown)
 }
 
-/** Hides the toast-style busy indicator, if one is up. */
-function hideBusyToast(): void {
-  closeToast(true)
-}
-
 /** A modal dialog; resolves true for confirm, false for cancel. */
 async function dialog(options: DialogOptions): Promise<boolean> {
   try {
@@ -54,4 +49,4 @@ async function dialog(options: DialogOptions): Promise<boolean> {
   }
 }
 
-export const vantUi: UiService = { toast, hideBusyToast, dialog }
+export const vantUi: UiService = { toast, dialog }

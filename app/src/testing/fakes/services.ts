@@ -132,16 +132,12 @@ export function fakeUi() {
   return {
     toasts: [] as string[],
     toastOptions: [] as (ToastOptions | undefined)[],
-    busyHidden: 0,
     dialogs: [] as FakeDialog[],
     /** How dialogs answer at once; null leaves each open until the test answers it. */
     dialogAnswer: true as boolean | null,
     toast(text: string, options?: ToastOptions) {
       this.toasts.push(text)
       this.toastOptions.push(options)
-    },
-    hideBusyToast() {
-      this.busyHidden++
     },
     dialog(options: DialogOptions) {
       return new Promise<boolean>((answer) => {
