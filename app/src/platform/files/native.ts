@@ -3,12 +3,17 @@ import type { FileService } from './types'
 
 const plainName = (name: string): string => name.replace(/[^\w.-]/g, '_')
 
+/** The plugin's code for a file that does not exist. */
+const NOT_FOUND = 'OS-PLUG-FILE-0008'
+
+/** Whether a document is absent; a file the phone cannot look at now is an error, not absent (it would be overwritten). */
 async function missing(path: string): Promise<boolean> {
   try {
     await Filesystem.stat({ path, directory: Directory.Data })
     return false
-  } catch {
-    return true
+  } catch (e) {
+    if ((e as { code?: string })?.code === NOT_FOUND) return true
+    throw e
   }
 }
 

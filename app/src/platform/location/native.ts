@@ -1,21 +1,16 @@
-import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import { permissions } from '../permissions'
 import { POSITION_TIMEOUT, positionOf, type LocationService } from './types'
-
-const ANDROID_LOCATION = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_BACKGROUND_LOCATION']
 
 export const nativeLocation: LocationService = {
   async getPosition() {
-    // Asked for on every read; the read itself tells whether it was granted.
-    if (Capacitor.getPlatform() === 'android') {
-      permissions.request(ANDROID_LOCATION).catch((e: unknown) => console.debug('[location] permission request failed', e))
-    }
+    // The plugin asks for the location permission (while in use) itself when a read needs it,
+    // on every read until it is granted; a refusal, location turned off or a time-out rejects
+    // with its code, and all of them mean no position.
     try {
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 0 })
       return positionOf(p.coords.latitude, p.coords.longitude)
     } catch (e) {
-      console.debug('[location] no position', (e as Error)?.message)
+      console.debug('[location] no position', (e as { code?: string })?.code, (e as Error)?.message)
       return null
     }
   },

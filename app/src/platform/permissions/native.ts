@@ -6,7 +6,7 @@ import type { PermissionLists, PermissionService } from './types'
  * runtime permission by name or opens the app's settings page. `request` resolves with the
  * three lists; `openAppSettings` starts ACTION_APPLICATION_DETAILS_SETTINGS for this package.
  */
-interface AndroidPermissionsPlugin {
+export interface AndroidPermissionsPlugin {
   request(options: { permissions: string[] }): Promise<Partial<PermissionLists>>
   openAppSettings(): Promise<void>
 }

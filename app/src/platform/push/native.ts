@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
 import type { PushMessage, PushService } from './types'
 
@@ -19,12 +20,22 @@ function payloadOf(data: unknown): Record<string, unknown> {
 }
 
 export const nativePush: PushService = {
-  getClientId() {
-    return new Promise((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value))
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)))
-      void PushNotifications.requestPermissions().then(() => PushNotifications.register(), reject)
-    })
+  async getClientId() {
+    const listening: Promise<PluginListenerHandle>[] = []
+    try {
+      return await new Promise<string>((resolve, reject) => {
+        listening.push(PushNotifications.addListener('registration', (t) => resolve(t.value)))
+        listening.push(PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))))
+        // The id belongs to the installation whatever the owner answers about notifications:
+        // registration follows the answer, once the listeners are in place.
+        Promise.all(listening)
+          .then(() => PushNotifications.requestPermissions())
+          .then(() => PushNotifications.register())
+          .catch(reject)
+      })
+    } finally {
+      for (const handle of listening) void handle.then((h) => h.remove()).catch(() => undefined)
+    }
   },
   onMessage(handler: (message: PushMessage) => void) {
     void PushNotifications.addListener('pushNotificationReceived', (n) =>
