@@ -54,7 +54,7 @@ const platformOnly = {
 }
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', 'bench/.out/**', 'test-results/**', '**/playwright-report/**', 'scripts/lint/fixtures/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', '**/.data/**', 'bench/.out/**', 'test-results/**', '**/playwright-report/**', 'scripts/lint/fixtures/**', 'app/android/**', 'app/ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

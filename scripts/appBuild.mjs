@@ -8,12 +8,14 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync
 import { dirname, join, relative, sep } from 'node:path'
 
 const SKIPPED = new Set(['node_modules', 'dist', '.vite', 'coverage'])
+// The native projects are built from the web build, not into it (they hold a copy of it).
+const NATIVE_PROJECTS = new Set(['android', 'ios'])
 
-function filesUnder(dir, out = []) {
+function filesUnder(dir, out = [], top = true) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (SKIPPED.has(entry.name)) continue
+    if (SKIPPED.has(entry.name) || (top && NATIVE_PROJECTS.has(entry.name))) continue
     const path = join(dir, entry.name)
-    if (entry.isDirectory()) filesUnder(path, out)
+    if (entry.isDirectory()) filesUnder(path, out, false)
     else if (entry.isFile()) out.push(path)
   }
   return out

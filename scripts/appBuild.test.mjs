@@ -61,6 +61,8 @@ test('files the build writes or installs do not count as changes', (t) => {
   p.start()
   p.write('app/dist/assets/extra.js', '1')
   p.write('app/node_modules/pkg/index.js', '1')
+  p.write('app/android/app/src/main/assets/public/index.html', '<html>copy</html>')
+  p.write('app/ios/App/App/Info.plist', '<plist/>')
   assert.equal(p.start(), false)
 })
 
