@@ -22,6 +22,19 @@ describe('the page policy', () => {
     const policy = contentSecurityPolicy({})
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
-    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'http:', 'https:'])
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:'])
+  })
+
+  it.each([
+    ['a plain-HTTP access point', 'http://192.168.1.254/', ['http://192.168.1.254']],
+    ['an access point on the page\'s own origin', '/device/', []],
+  ])('loads pictures and media over plain HTTP from %s only', (_, deviceAccessPoint, device) => {
+    const policy = contentSecurityPolicy({
+      environments: { dev: { httpBaseURL: 'http://10.0.2.2:8080/APPInterface/' } },
+      build: { deviceAccessPoint, contentBaseURL: 'http://static.example/' },
+    })
+    for (const name of ['img-src', 'media-src']) {
+      expect(directive(policy, name)).toEqual(["'self'", 'data:', 'blob:', 'https:', ...device])
+    }
   })
 })

@@ -1,11 +1,15 @@
 /**
  * The page's Content-Security-Policy, written into index.html at build time: scripts from the
  * app itself and the WebAssembly it runs, connections only to the servers named in the build's
- * settings, frames from web addresses.
+ * settings, pictures, media and frames from https addresses. The one plain-HTTP source of
+ * pictures and media is the device's own access point, which speaks nothing else (the phone
+ * shells load the app from http://localhost and rely on this to keep other HTTP out).
  */
 export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: string[] } = {}): string {
   const servers = [...new Set(serverOrigins(settings))].sort()
   const connect = ["'self'", ...servers].join(' ')
+  const device = accessPointOrigin(settings)
+  const media = ["'self'", 'data:', 'blob:', 'https:', ...device].join(' ')
   const scripts = ["'self'", "'wasm-unsafe-eval'", ...new Set(settingOrigins(page.scriptHosts ?? []))].join(' ')
   return [
     "default-src 'self'",
@@ -14,10 +18,10 @@ export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: s
     // Vant sets styles on elements; the splash is styled inline.
     `style-src ${scripts.replace(" 'wasm-unsafe-eval'", '')} 'unsafe-inline'`,
     `connect-src ${connect}`,
-    "img-src 'self' data: blob: http: https:",
-    "media-src 'self' data: blob: http: https:",
+    `img-src ${media}`,
+    `media-src ${media}`,
     "font-src 'self' data:",
-    "frame-src 'self' http: https:",
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -26,6 +30,12 @@ export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: s
 
 /** Build settings that name a server the app itself talks to (links the owner opens are not among them). */
 const SERVER_SETTINGS = ['ossEndpoint', 'contentBaseURL', 'deviceAccessPoint', 'playerHost', 'pushChannelURL', 'mapTileURL']
+
+/** The device's access point, when the build names it by a plain-HTTP address. */
+function accessPointOrigin(settings: unknown): string[] {
+  const build = (settings as { build?: Record<string, unknown> } | null)?.build
+  return settingOrigins(build?.deviceAccessPoint).filter((origin) => origin.startsWith('http://'))
+}
 
 /** The servers of the environment table and of the build settings above. */
 function serverOrigins(settings: unknown): string[] {
