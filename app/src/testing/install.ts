@@ -1,5 +1,9 @@
 import { standIn } from '@/platform/runtime'
+import { album } from '@/platform/album'
 import { appService } from '@/platform/app'
+import { audio } from '@/platform/audio'
+import { bluetooth } from '@/platform/bluetooth'
+import { camera } from '@/platform/camera'
 import { clipboard } from '@/platform/clipboard'
 import { files } from '@/platform/files'
 import { haptics } from '@/platform/haptics'
@@ -8,7 +12,9 @@ import { launcher } from '@/platform/launcher'
 import { phoneLocation } from '@/platform/location'
 import { network } from '@/platform/network'
 import { oneTap } from '@/platform/oneTap'
+import { orientation } from '@/platform/orientation'
 import { permissions } from '@/platform/permissions'
+import { player } from '@/platform/player'
 import { push } from '@/platform/push'
 import { recorder } from '@/platform/recorder'
 import { scanner } from '@/platform/scanner'
@@ -20,17 +26,25 @@ import { keyValue } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { transfer } from '@/platform/transfer'
 import { ui } from '@/platform/ui'
+import { video } from '@/platform/video'
 import { wechat } from '@/platform/wechat'
+import { wifi } from '@/platform/wifi'
 import type { Move } from '@/router/stack'
 import { createFakeServer } from './fakeHttp'
 import { createFakeStore } from './fakeStorage'
 import { fakeTransfer, fakeSqlite } from './fakes/data'
 import { fakeApp, fakeClipboard, fakeFiles, fakeHaptics, fakeLauncher, fakeLocation, fakeNetwork, fakeScanner, fakeSplash, fakeSystem, fakeWeChat } from './fakes/device'
+import { fakeAlbum, fakeAudio, fakeCamera, fakeOrientation, fakePlayer, fakeVideo } from './fakes/media'
+import { fakeBluetooth, fakeWifi } from './fakes/radios'
 import { fakeOneTap, fakePermissions, fakePush, fakeRecorder, fakeSockets, fakeUi } from './fakes/services'
 
 function freshFakes() {
   return {
+    album: fakeAlbum(),
     app: fakeApp(),
+    audio: fakeAudio(),
+    bluetooth: fakeBluetooth(),
+    camera: fakeCamera(),
     clipboard: fakeClipboard(),
     files: fakeFiles(),
     haptics: fakeHaptics(),
@@ -39,7 +53,9 @@ function freshFakes() {
     location: fakeLocation(),
     network: fakeNetwork(),
     oneTap: fakeOneTap(),
+    orientation: fakeOrientation(),
     permissions: fakePermissions(),
+    player: fakePlayer(),
     push: fakePush(),
     recorder: fakeRecorder(),
     scanner: fakeScanner(),
@@ -51,7 +67,9 @@ function freshFakes() {
     system: fakeSystem(),
     transfer: fakeTransfer(),
     ui: fakeUi(),
+    video: fakeVideo(),
     wechat: fakeWeChat(),
+    wifi: fakeWifi(),
     /** Screens the HTTP clients sent the user to (the quick-login screen). */
     redirects: [] as string[],
     /** Every screen the app opened, redirected to or relaunched, as the caller wrote the route. */
@@ -72,7 +90,11 @@ export function fakes(): Fakes {
 /** Puts a fresh fake behind every platform service and returns them. */
 export function installFakes(): Fakes {
   const next = freshFakes()
+  standIn(album, next.album)
   standIn(appService, next.app)
+  standIn(audio, next.audio)
+  standIn(bluetooth, next.bluetooth)
+  standIn(camera, next.camera)
   standIn(clipboard, next.clipboard)
   standIn(files, next.files)
   standIn(haptics, next.haptics)
@@ -81,7 +103,9 @@ export function installFakes(): Fakes {
   standIn(network, next.network)
   standIn(phoneLocation, next.location)
   standIn(oneTap, next.oneTap)
+  standIn(orientation, next.orientation)
   standIn(permissions, next.permissions)
+  standIn(player, next.player)
   standIn(push, next.push)
   standIn(recorder, next.recorder)
   standIn(scanner, next.scanner)
@@ -93,7 +117,9 @@ export function installFakes(): Fakes {
   standIn(system, next.system)
   standIn(transfer, next.transfer)
   standIn(ui, next.ui)
+  standIn(video, next.video)
   standIn(wechat, next.wechat)
+  standIn(wifi, next.wifi)
   current = next
   return next
 }

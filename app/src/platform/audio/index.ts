@@ -1,7 +1,8 @@
-import { webLoopingPlayer } from './web'
-import type { CreateLoopingPlayer } from './types'
+import { pick } from '../runtime'
+import { webAudio } from './web'
+import type { AudioService } from './types'
 
-export type { CreateLoopingPlayer, LoopingPlayer } from './types'
+export type { AudioService, LoopingPlayer } from './types'
 
 // The web view plays it on Android and iOS alike: one implementation for every runtime.
-export const createLoopingPlayer: CreateLoopingPlayer = webLoopingPlayer
+export const audio: AudioService = pick(() => webAudio, () => webAudio)

@@ -9,5 +9,8 @@ export interface LoopingPlayer {
   destroy(): void
 }
 
-/** Makes a player for the sound at the given address; nothing plays until `play()`. */
-export type CreateLoopingPlayer = (src: string) => LoopingPlayer
+/** Sounds the app plays itself. */
+export interface AudioService {
+  /** Makes a player for the sound at the given address; nothing plays until `play()`. */
+  loopingPlayer(src: string): LoopingPlayer
+}

@@ -1,7 +1,7 @@
-import type { CreateLoopingPlayer } from './types'
+import type { AudioService, LoopingPlayer } from './types'
 
 // The web view plays the sound on both systems, so the phone shells need no plugin for it.
-export const webLoopingPlayer: CreateLoopingPlayer = (src) => {
+function loopingPlayer(src: string): LoopingPlayer {
   const audio = new Audio(src)
   audio.loop = true
   audio.preload = 'auto'
@@ -35,3 +35,5 @@ export const webLoopingPlayer: CreateLoopingPlayer = (src) => {
     },
   }
 }
+
+export const webAudio: AudioService = { loopingPlayer }
