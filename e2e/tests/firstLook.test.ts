@@ -84,19 +84,22 @@ test.describe('the phone controls', () => {
     const after = (await tab.boundingBox())!
     expect(after.x).toBe(0)
 
-    // The one-tap switch takes effect at once on the quick-login screen.
+    // One-tap starts ready; switching it off takes effect at once on the quick-login screen.
     await tab.click()
-    await page.getByRole('switch').first().click()
+    const oneTap = page.getByRole('switch', { name: '本机号码一键登录' })
+    await expect(oneTap).toHaveAttribute('aria-checked', 'true')
+    await oneTap.click()
     await page.getByRole('button', { name: '应用' }).click()
     const entry = page.locator('.page[data-route="pages/login/quickLogin"]')
     await entry.getByRole('button', { name: '本机号码一键登录' }).click()
-    await expect(page.locator('[data-testid="one-tap-auth"]')).toBeVisible()
+    await expect(page.locator('.van-toast:visible').last()).toHaveText('手机号认证失败！请选择其它认证方式。')
+    await expect(page.locator('[data-testid="one-tap-auth"]')).toHaveCount(0)
 
     await page.reload()
     const again = page.getByRole('button', { name: '模拟手机设置' })
     await expect(again).toBeVisible()
     expect((await again.boundingBox())!.x).toBe(0)
     await again.click()
-    await expect(page.getByRole('switch').first()).toHaveAttribute('aria-checked', 'true')
+    await expect(oneTap).toHaveAttribute('aria-checked', 'false')
   })
 })

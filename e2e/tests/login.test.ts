@@ -98,6 +98,17 @@ test('one-tap after a failed pre-login says so and opens nothing', async ({ page
   await app.expectRoute('pages/login/quickLogin')
 })
 
+test('a newcomer who accepts the terms logs in with the first tap on one-tap', async ({ page, app }) => {
+  await app.start({ consent: false })
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await app.expectRoute('pages/login/quickLogin')
+  await page.locator('.page[data-route="pages/login/quickLogin"]').getByRole('button', { name: '本机号码一键登录' }).click()
+  const auth = page.locator('[data-testid="one-tap-auth"]')
+  await expect(auth).toContainText('138****0000')
+  await auth.getByRole('button', { name: '本机号码一键登录' }).click()
+  await app.expectRoute('pages/home/home')
+})
+
 test('one-tap through the authorisation page logs the owner in', async ({ page, sim, app }) => {
   await app.start({ phone: { preLogin: { ok: true } } })
   await app.expectRoute('pages/login/quickLogin')

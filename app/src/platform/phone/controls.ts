@@ -30,7 +30,9 @@ function initialState(): PhoneState {
     wifi: '',
     location: { lat: 22.543096, lon: 114.057865 },
     installed: [],
-    preLogin: { ok: false, message: '未检测到本机号码' },
+    // The carrier has the demo owner's number ready, so a first tap on one-tap login logs in; the
+    // panel switches it off to try the failure paths.
+    preLogin: { ok: true },
     oneTap: null,
     scans: [],
     openedLinks: [],
