@@ -5,7 +5,7 @@ import { loadingState } from '@/platform/ui/loading'
 import { RawReply } from '@/testing/fakeHttp'
 import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
-import { useRecordings } from './useRecordings'
+import { OVERLAY_LIMIT_MS, useRecordings } from './useRecordings'
 
 /** `count` recordings a minute apart; with `emergency`, the last that many are emergency ones. */
 const listing = (count: number, emergency = 0): RawReply => {
@@ -21,18 +21,19 @@ const listing = (count: number, emergency = 0): RawReply => {
 describe('the recordings of the device', () => {
   beforeEach(() => initEnvironment('test', 'http://sim.test'))
 
-  it('reads under the tab\'s own line with no overlay, then shows the first 20 of the listing', async () => {
+  it('reads under the overlay "加载中...", then shows the first 20 of the listing', async () => {
     let give = (_: RawReply): void => undefined
     fakes().server.answer('Config.cgi', () => new Promise((resolve) => (give = resolve)))
     const rec = useRecordings()
     const read = rec.readList()
     await vi.waitFor(() => expect(fakes().server.requests).toHaveLength(1))
     expect(rec.tab.reading).toBe(true)
-    expect(loadingState.showLoading).toBe(false)
+    expect(loadingState).toMatchObject({ showLoading: true, loadingText: '加载中...' })
 
     give(listing(25))
     await read
     expect(rec.tab.reading).toBe(false)
+    expect(loadingState.showLoading).toBe(false)
     expect(rec.fileList.value).toHaveLength(25)
     expect(rec.view.value).toMatchObject({ more: true })
     expect(rec.view.value.shown.map((f) => f.fileName).slice(0, 2)).toEqual(['FILE250517-080000F.MP4', 'FILE250517-080100F.MP4'])
@@ -70,6 +71,47 @@ describe('the recordings of the device', () => {
     expect(fakes().ui.toasts).toEqual(['获取视频列表失败'])
     expect(rec.tab.reading).toBe(false)
     expect(rec.fileList.value).toEqual([])
+  })
+
+  it('a silent device is asked once more within the limit, and the overlay is gone with the failure text at 10 000 ms', async () => {
+    const warn = captureLog('warn')
+    vi.useFakeTimers()
+    try {
+      fakes().server.answer('Config.cgi', () => new Promise(() => undefined))
+      const rec = useRecordings()
+      const read = rec.readList()
+      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS - 1)
+      expect(fakes().server.requests).toHaveLength(2)
+      expect(loadingState.showLoading).toBe(true)
+      expect(fakes().ui.toasts).toEqual([])
+
+      await vi.advanceTimersByTimeAsync(1)
+      await read
+      expect(loadingState.showLoading).toBe(false)
+      expect(fakes().ui.toasts).toEqual(['获取视频列表失败'])
+      expect(fakes().server.requests.every((r) => r.timeout <= OVERLAY_LIMIT_MS)).toBe(true)
+      expect(warn).toHaveBeenCalledWith('[recordings] the device gave no listing', expect.stringContaining('no answer within'))
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(fakes().server.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a download opens with the overlay "下载中...", which goes with the first progress', async () => {
+    fakes().server.answer('Config.cgi', listing(1))
+    const rec = useRecordings()
+    await rec.readList()
+    const transfer = fakes().transfer
+    const seen: boolean[] = []
+    transfer.resumableDownload = async (request) => {
+      seen.push(loadingState.showLoading && loadingState.loadingText === '下载中...')
+      request.onProgress?.({ loaded: 1, total: 2, percent: 50 })
+      seen.push(loadingState.showLoading)
+      return { status: 200, path: 'a.mp4', src: 'a.mp4', bytes: 1_048_576 }
+    }
+    await rec.download(rec.fileList.value[0])
+    expect(seen).toEqual([true, false])
   })
 
   it('the rows shown by another filter, as many as before, show what is kept of their cut-off downloads', async () => {

@@ -6,10 +6,17 @@ import { files as phoneFiles } from '@/platform/files'
 import { getItem, setItem } from '@/platform/storage/records'
 import { transfer, TransferError } from '@/platform/transfer'
 import { dialog, toast } from '@/platform/ui'
-import { hideLoading } from '@/ui/loading'
+import { hideLoading, loading } from '@/ui/loading'
+import { giveUpAfter } from '@/utils/deadline'
 import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile, type Recording } from './recordRules'
 
 const STORAGE_KEY = 'downloadFilelist'
+/** The loading overlay of a listing or a download never stays longer; the listing's wait ends within it too. */
+export const OVERLAY_LIMIT_MS = 10_000
+/** The first ask for the listing gets this share of the limit; the one retry gets what is left. */
+const FIRST_ASK_MS = 5_000
+/** A retry with less time than this left is not worth sending. */
+const LEAST_RETRY_MS = 1_000
 
 function storedList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
@@ -30,7 +37,7 @@ export function useRecordings() {
     downloading: '' as string,
     /** Bytes already on the phone of cut-off downloads, by file name. */
     partial: {} as Record<string, number>,
-    /** The listing is being read from the device: the tab says so in place of the list. */
+    /** The listing is being read from the device: the no-data view waits for its answer. */
     reading: false,
     playToken: 0,
   })
@@ -89,28 +96,51 @@ export function useRecordings() {
     if (kept.length !== Object.keys(partial).length || kept.some(([name, bytes]) => partial[name] !== bytes)) tab.partial = partial
   }
 
-  // The tab's own line says the listing is on its way: no overlay covers the screen (nor spins
-  // over it) while the device answers, and the rows take its place once they are there.
-  async function readList(): Promise<void> {
-    tab.reading = true
+  /**
+   * The listing within `limit` ms: a first ask, and once more at once if it failed or the device
+   * stayed silent, with whatever time is left. A device that never answers (or stops in the
+   * middle of its reply) is given up at the limit.
+   */
+  async function listWithin(limit: number) {
+    const deadline = Date.now() + limit
+    const first = Math.min(FIRST_ASK_MS, limit)
     try {
-      let entries
-      try {
-        entries = await listFolder('All')
-      } catch (e) {
-        console.warn('[recordings] listing failed, asking once more', (e as Error).message)
-        entries = await listFolder('All')
-      }
+      return await giveUpAfter(listFolder('All', first), first)
+    } catch (e) {
+      const left = deadline - Date.now()
+      if (left < LEAST_RETRY_MS) throw e
+      console.warn('[recordings] listing failed, asking once more', (e as Error).message)
+      return await giveUpAfter(listFolder('All', left), left)
+    }
+  }
+
+  let reads = 0
+  async function readList(): Promise<void> {
+    const mine = ++reads
+    tab.reading = true
+    loading('加载中...')
+    // Whatever the device does, the overlay is gone at the limit.
+    const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
+    try {
+      const entries = await listWithin(OVERLAY_LIMIT_MS)
+      if (mine !== reads) return
       // The stored paths as a plain list: each of thousands of entries looks through them.
       fileList.value = toRecordedFiles(entries, toRaw(tab.downloadFilelist))
+      hideLoading()
       tab.reading = false
       // The new rows have their cut-off downloads looked up by the watch on the rows.
       await applyMarks()
     } catch (e) {
+      if (mine !== reads) return
+      hideLoading()
       console.warn('[recordings] the device gave no listing', (e as Error).message)
       toast('获取视频列表失败')
     } finally {
-      tab.reading = false
+      clearTimeout(guard)
+      if (mine === reads) {
+        hideLoading()
+        tab.reading = false
+      }
     }
   }
 
@@ -161,7 +191,10 @@ export function useRecordings() {
   }
 
   async function download(file: RecordedFile): Promise<void> {
-    // The popup says "下载中" itself; an overlay on top of it would hide its "取消下载".
+    // The overlay goes with the first progress, with the end of the transfer, or at the limit,
+    // so that a silent device never keeps "取消下载" under it.
+    loading('下载中...')
+    const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
     const url = deviceFileURL(file.allName)
     const kept = tab.partial[file.fileName] ?? 0
     tab.downLoadProgress = file.bytes > 0 ? Math.floor((kept / file.bytes) * 100) : 0
@@ -195,6 +228,7 @@ export function useRecordings() {
       if (aborter === mine) close()
       if (e instanceof TransferError && e.reason === 'status') toast('下载失败')
     } finally {
+      clearTimeout(guard)
       void refreshPartial(file, url)
     }
   }
