@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { test, expect, shot, type AppDriver } from '../fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
@@ -8,7 +9,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible').last()
 const apState = async (api: APIRequestContext) => (await (await api.get('/sim/device/ap')).json()) as { counts: Record<string, number>; recordings: number }
 const apFault = (api: APIRequestContext, data: object) => api.post('/sim/device/ap', { data })
 
-async function openRecordings(app: AppDriver, page: Page): Promise<void> {
+async function openRecordings(app: AppDriver, page: Page, { listed = true } = {}): Promise<void> {
   await app.expectRoute('pages/home/home')
   await app.phone('openRoute', '/device/realLive')
   await app.expectRoute('device/realLive')
@@ -16,8 +17,16 @@ async function openRecordings(app: AppDriver, page: Page): Promise<void> {
   await app.phone('setWifi', SSID)
   await expect(live(page).locator('.real-live__tabs').getByRole('tab').nth(2)).toHaveText('本地相册')
   await live(page).locator('.real-live__tabs').getByRole('tab', { name: '回看' }).click()
-  await expect(rows(page).first()).toBeVisible()
+  if (listed) await expect(rows(page).first()).toBeVisible()
 }
+
+/** The device's newest recording, as its listing names it. */
+async function newestRecording(api: APIRequestContext): Promise<string> {
+  const body = await (await api.get('/device/cgi-bin/Config.cgi?property=All&format=all&action=dir&backward=1&from=0&count=-1')).text()
+  return /<name>([^<]+)<\/name>/.exec(body)?.[1] ?? ''
+}
+
+const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex')
 
 /** Slides the row open with a finger's drag from right to left, unless its actions are in view already. */
 async function swipe(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
@@ -159,4 +168,53 @@ test.describe('recordings over the device Wi-Fi', () => {
     await app.expectRoute('device/realLive')
     await expect(first.getByText('已下载', { exact: true })).toHaveCount(0)
   })
+
+  test('a silent device: "加载中..." for at most 10 s, then the failure text and nothing left covering the tab', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await apFault(page.request, { silent: true })
+    await openRecordings(app, page, { listed: false })
+    const overlay = page.locator('.loading-overlay')
+    await expect(overlay).toHaveText('加载中...')
+    await shot(page, 'device-recordings-reading')
+    const shownAt = Date.now()
+    await expect(toast(page)).toHaveText('获取视频列表失败', { timeout: 11_000 })
+    expect(Date.now() - shownAt).toBeLessThan(10_500)
+    await expect(overlay).toBeHidden()
+    await shot(page, 'device-recordings-silent')
+    // Speaking again, the device lists once the tab is chosen anew.
+    await apFault(page.request, { silent: false })
+    await live(page).locator('.real-live__tabs').getByRole('tab', { name: '直播' }).click()
+    await live(page).locator('.real-live__tabs').getByRole('tab', { name: '回看' }).click()
+    await expect(rows(page)).toHaveCount(20)
+  })
+
+})
+
+test.describe('resumed downloads of a rewritten file', () => {
+  // The journey reads the saved copy back through its object address, which the app's own policy keeps from fetch.
+  test.use({ bypassCSP: true })
+  for (const validators of ['etag', 'none']) {
+    test(`a file rewritten between the cut and the resume is saved whole, byte for byte (validators "${validators}")`, async ({ page, app, sim }) => {
+      await app.start({ session: await sim.session() })
+      await apFault(page.request, { validators })
+      await openRecordings(app, page)
+      const first = rows(page).first()
+      const path = await newestRecording(page.request)
+      expect(path.endsWith(await first.locator('.rec-row__name').innerText())).toBe(true)
+      await apFault(page.request, { cutDownloadsAt: 400_000 })
+      await swipe(page, first)
+      await first.getByRole('button', { name: '下载' }).click()
+      await expect(page.locator('.rec-tab__download')).toBeHidden({ timeout: 10_000 })
+      await expect(first.getByText(/已下载 0\.38M \//)).toBeVisible()
+
+      await apFault(page.request, { rewrite: path })
+      const device = sha256(await (await page.request.get(`/device${path}`)).body())
+      await swipe(page, first)
+      await first.getByRole('button', { name: '下载' }).click()
+      await expect(toast(page)).toHaveText('文件已保存')
+      const [saved] = await app.phone<{ source: string }[]>('albumItems')
+      const bytes = await page.evaluate(async (src) => [...new Uint8Array(await (await fetch(src)).arrayBuffer())], saved.source)
+      expect(sha256(Uint8Array.from(bytes))).toBe(device)
+    })
+  }
 })

@@ -11,6 +11,10 @@ export interface CardFile {
   time: number
   size: number
   kind: 'video' | 'picture'
+  /** Raised each time the file is written anew under the same name and size; 0 as recorded. */
+  version?: number
+  /** When it was last written, in milliseconds; `time` until it is rewritten. */
+  writtenAt?: number
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')

@@ -7,11 +7,15 @@ const FREE_HEADER = 8
 /**
  * The bytes from `start` to `end` (inclusive) of a playable video of exactly `size` bytes: the
  * sample clip followed by one MP4 "free" box that fills the rest, which players skip. Built per
- * range, so a large file costs no memory.
+ * range, so a large file costs no memory. A file written anew (`version` above 0) fills its box
+ * with other bytes, so that no two versions share their content past the clip.
  */
-export function videoBytes(size: number, start: number, end: number): Buffer {
+export function videoBytes(size: number, start: number, end: number, version = 0): Buffer {
   const whole = Math.max(size, SAMPLE.length + FREE_HEADER)
   const out = Buffer.alloc(end - start + 1)
+  if (version > 0) {
+    for (let at = Math.max(start, SAMPLE.length + FREE_HEADER); at <= end; at++) out[at - start] = (at * 131 + version * 71 + (at >>> 9)) & 0xff
+  }
   if (start < SAMPLE.length) SAMPLE.copy(out, 0, start, Math.min(SAMPLE.length, end + 1))
   const header = Buffer.alloc(FREE_HEADER)
   header.writeUInt32BE(whole - SAMPLE.length, 0)

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http'
 import type { SimContext } from '../context'
 import { seedCard, type CardFile } from './files'
 
@@ -27,7 +28,15 @@ export interface Faults {
   refuseStatus: number
   /** A file download is cut off after this many bytes from the file's start; null sends files whole. */
   cutDownloadsAt: number | null
+  /** The access point takes requests and answers none of them (the device hangs). */
+  silent: boolean
+  /** Listings still to stop after the first half of their markup, the reply left open. */
+  stallListings: number
+  /** What identifies a version of a file in its replies: an ETag, its Last-Modified, or nothing. */
+  validators: Validators
 }
+
+export type Validators = 'etag' | 'last-modified' | 'none'
 
 export interface AccessPoint {
   settings: Record<string, string>
@@ -39,6 +48,14 @@ export interface AccessPoint {
   cryptoKey: string
   files: CardFile[]
   faults: Faults
+  /** Replies left open by a silent device or a stalled listing; closed unanswered when it speaks again. */
+  held: Set<ServerResponse>
+}
+
+/** Closes every reply left open, without an answer. */
+export function releaseHeld(ap: AccessPoint): void {
+  for (const raw of ap.held) raw.destroy()
+  ap.held.clear()
 }
 
 function fresh(now: number): AccessPoint {
@@ -48,7 +65,8 @@ function fresh(now: number): AccessPoint {
     counts: { enter: 0, heartbeat: 0, exit: 0, captures: 0 },
     cryptoKey: '',
     files: seedCard(now),
-    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null },
+    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null, silent: false, stallListings: 0, validators: 'etag' },
+    held: new Set(),
   }
 }
 
@@ -60,7 +78,11 @@ export function accessPoint(ctx: SimContext): AccessPoint {
   if (!ap) {
     ap = fresh(ctx.now())
     points.set(ctx, ap)
-    ctx.onReset(() => points.set(ctx, fresh(ctx.now())))
+    ctx.onReset(() => {
+      const old = points.get(ctx)
+      if (old) releaseHeld(old)
+      points.set(ctx, fresh(ctx.now()))
+    })
   }
   return ap
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { badRequest, notFound } from '../core/envelope'
-import { integer, readFields, text, type Fields } from '../core/fields'
+import { flag, integer, readFields, text, type Fields } from '../core/fields'
 import { setCloudAlbum } from '../cloud/state'
 import { manyRecordings } from '../device/files'
-import { accessPoint, inPlayback } from '../device/state'
+import { accessPoint, inPlayback, releaseHeld, type Validators } from '../device/state'
 import { deviceExists } from '../store/params'
 
 const has = (f: Fields, name: string): boolean => Object.prototype.hasOwnProperty.call(f, name)
+const VALIDATORS: readonly Validators[] = ['etag', 'last-modified', 'none']
 
 function describe(ctx: SimContext): Record<string, unknown> {
   const ap = accessPoint(ctx)
@@ -36,10 +37,28 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     const refuseStatus = has(f, 'refuseStatus') ? integer(f, 'refuseStatus', 200, 599) : undefined
     const cut = has(f, 'cutDownloadsAt') ? (f['cutDownloadsAt'] === null ? null : integer(f, 'cutDownloadsAt', 1, 1e9)) : undefined
     const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined
+    const silent = has(f, 'silent') ? flag(f, 'silent') : undefined
+    const stallListings = has(f, 'stallListings') ? integer(f, 'stallListings', 0, 100) : undefined
+    const validators = has(f, 'validators') ? text(f, 'validators') : undefined
+    if (validators !== undefined && !VALIDATORS.includes(validators as Validators)) throw badRequest('validators is one of etag, last-modified, none')
+    const rewrite = has(f, 'rewrite') ? ap.files.find((file) => file.kind === 'video' && file.name === text(f, 'rewrite')) : undefined
+    if (has(f, 'rewrite') && !rewrite) throw notFound('no recording has this path')
     if (failListings !== undefined) ap.faults.failListings = failListings
     if (refuseDeletes !== undefined) ap.faults.refuseDeletes = refuseDeletes
     if (refuseStatus !== undefined) ap.faults.refuseStatus = refuseStatus
     if (cut !== undefined) ap.faults.cutDownloadsAt = cut
+    if (stallListings !== undefined) ap.faults.stallListings = stallListings
+    if (validators !== undefined) ap.faults.validators = validators as Validators
+    if (silent !== undefined) {
+      ap.faults.silent = silent
+      // Speaking again, the device drops what it left hanging, as one that rebooted would.
+      if (!silent) releaseHeld(ap)
+    }
+    if (rewrite) {
+      // The same name and size, other bytes: what a device that recorded over a file would hold.
+      rewrite.version = (rewrite.version ?? 0) + 1
+      rewrite.writtenAt = Math.max(ctx.now(), (rewrite.writtenAt ?? rewrite.time) + 1000)
+    }
     if (recordings !== undefined) {
       ap.files = [...manyRecordings(ctx.now(), recordings), ...ap.files.filter((file) => file.kind === 'picture')]
     }

@@ -1,3 +1,4 @@
+import { contentRangeOf, overlapCheck, resumePlan, tailOf, validatorOf } from './resumeGuard'
 import { progressOf } from './shared'
 import { TRANSFER_TIMEOUT, TransferError, type DownloadRequest, type ResumableResult } from './types'
 
@@ -5,16 +6,14 @@ interface Partial {
   parts: Uint8Array[]
   bytes: number
   type: string
+  /** The whole size the server gave; NaN while unknown. */
+  total: number
+  /** What identifies this version of the file (ETag or Last-Modified); "" when the server gave none. */
+  validator: string
 }
 
 // What arrived of cut-off downloads, by address; it lives as long as the page (the app's run).
 const partials = new Map<string, Partial>()
-
-/** The whole size from "bytes 100-199/200", or NaN. */
-function totalOf(contentRange: string | null): number {
-  const m = /\/(\d+)\s*$/.exec(contentRange ?? '')
-  return m ? Number(m[1]) : NaN
-}
 
 function failureOf(e: unknown, aborted: boolean, idle: boolean): TransferError {
   if (e instanceof TransferError) return e
@@ -22,10 +21,12 @@ function failureOf(e: unknown, aborted: boolean, idle: boolean): TransferError {
   return new TransferError(aborted ? 'abort' : 'network', (e as Error)?.message)
 }
 
+/** Raised inside a resume whose server holds another file than the kept bytes came from. */
+class ChangedFile extends Error {}
+
 /** A fetch whose body is read piece by piece, so that every piece that arrived is kept. */
 export async function webResumableDownload(request: DownloadRequest): Promise<ResumableResult> {
   if (request.signal?.aborted) throw new TransferError('abort')
-  const kept = partials.get(request.url)
   const controller = new AbortController()
   let idle = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -40,43 +41,78 @@ export async function webResumableDownload(request: DownloadRequest): Promise<Re
   request.signal?.addEventListener('abort', onAbort)
   arm()
   try {
-    const headers: Record<string, string> = kept && kept.bytes > 0 ? { Range: `bytes=${kept.bytes}-` } : {}
-    const reply = await fetch(request.url, { headers, signal: controller.signal, cache: 'no-store' })
-    let partial: Partial = { parts: [], bytes: 0, type: reply.headers.get('content-type') ?? '' }
-    let total = Number(reply.headers.get('content-length') ?? NaN)
-    if (reply.status === 206 && kept) {
-      partial = kept
-      total = totalOf(reply.headers.get('content-range'))
-    } else if (reply.status === 416 && kept) {
-      // What is kept is the whole file already (or the file changed): start over.
+    try {
+      return await attempt(request, partials.get(request.url), controller.signal, arm)
+    } catch (e) {
+      if (!(e instanceof ChangedFile)) throw e
+      // The file was rewritten since the cut: nothing kept belongs to it, so it comes again from byte 0.
       partials.delete(request.url)
-      throw new TransferError('status', 'HTTP 416', 416)
-    } else if (reply.status < 200 || reply.status > 299) {
-      throw new TransferError('status', `HTTP ${reply.status}`, reply.status)
+      return await attempt(request, undefined, controller.signal, arm)
     }
-    const known = Number.isFinite(total) ? total : 0
-    request.onProgress?.(progressOf(partial.bytes, known))
-    const reader = reply.body?.getReader()
-    for (;;) {
-      const piece = reader ? await reader.read() : { done: true as const, value: undefined }
-      if (piece.done) break
-      arm()
-      partial.parts.push(piece.value)
-      partial.bytes += piece.value.byteLength
-      partials.set(request.url, partial)
-      request.onProgress?.(progressOf(partial.bytes, known))
-    }
-    if (known > 0 && partial.bytes < known) throw new TransferError('network', 'the reply ended early')
-    partials.delete(request.url)
-    const blob = new Blob(partial.parts as BlobPart[], { type: partial.type })
-    const src = URL.createObjectURL(blob)
-    return { status: reply.status, path: src, src, blob, bytes: blob.size }
   } catch (e) {
     throw failureOf(e, request.signal?.aborted ?? false, idle)
   } finally {
     clearTimeout(timer)
     request.signal?.removeEventListener('abort', onAbort)
   }
+}
+
+async function attempt(request: DownloadRequest, kept: Partial | undefined, signal: AbortSignal, arm: () => void): Promise<ResumableResult> {
+  const plan = resumePlan(kept?.bytes ?? 0, kept?.validator ?? '')
+  const reply = await fetch(request.url, { headers: plan.headers, signal, cache: 'no-store' })
+  const header = (name: string): string | null => reply.headers.get(name)
+  let partial: Partial = {
+    parts: [],
+    bytes: 0,
+    type: header('content-type') ?? '',
+    total: Number(header('content-length') ?? NaN),
+    validator: validatorOf(header),
+  }
+  let check: ReturnType<typeof overlapCheck> | null = null
+  if (reply.status === 206 && kept) {
+    const range = contentRangeOf(header('content-range'))
+    const sameSize = !Number.isFinite(kept.total) || range.total === kept.total
+    const sameVersion = !kept.validator || !partial.validator || partial.validator === kept.validator
+    if (range.start !== plan.from || !sameSize || !sameVersion) throw new ChangedFile()
+    partial = { ...kept, total: range.total }
+    if (plan.overlap > 0) check = overlapCheck(tailOf(kept.parts, plan.overlap))
+  } else if (reply.status === 416 && kept) {
+    // What is kept is the whole file already (or the file changed): start over.
+    partials.delete(request.url)
+    throw new TransferError('status', 'HTTP 416', 416)
+  } else if (reply.status < 200 || reply.status > 299) {
+    throw new TransferError('status', `HTTP ${reply.status}`, reply.status)
+  }
+  // A 200 to a resume is the whole file again (the server holds a new version, or sends no ranges):
+  // it replaces what was kept.
+  const known = Number.isFinite(partial.total) ? partial.total : 0
+  request.onProgress?.(progressOf(partial.bytes, known))
+  const reader = reply.body?.getReader()
+  for (;;) {
+    const piece = reader ? await reader.read() : { done: true as const, value: undefined }
+    if (piece.done) break
+    arm()
+    let fresh: Uint8Array = piece.value
+    if (check && !check.done) {
+      const rest = check.take(fresh)
+      if (rest === null) {
+        void reader?.cancel().catch(() => undefined)
+        throw new ChangedFile()
+      }
+      fresh = rest
+    }
+    if (fresh.byteLength === 0) continue
+    partial.parts.push(fresh)
+    partial.bytes += fresh.byteLength
+    partials.set(request.url, partial)
+    request.onProgress?.(progressOf(partial.bytes, known))
+  }
+  if (check && !check.done) throw new TransferError('network', 'the reply ended early')
+  if (known > 0 && partial.bytes < known) throw new TransferError('network', 'the reply ended early')
+  partials.delete(request.url)
+  const blob = new Blob(partial.parts as BlobPart[], { type: partial.type })
+  const src = URL.createObjectURL(blob)
+  return { status: reply.status, path: src, src, blob, bytes: blob.size }
 }
 
 export async function webPartialBytes(url: string): Promise<number> {
