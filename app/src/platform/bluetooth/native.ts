@@ -12,7 +12,10 @@ async function servicesOf(deviceId: string) {
 // The plugin's own web implementation speaks Web Bluetooth, so this also serves store web builds.
 export const nativeBluetooth: BluetoothService = {
   async openAdapter() {
+    // Asks for the Bluetooth permissions (scan and connect, not location), and rejects without them.
     await BleClient.initialize({ androidNeverForLocation: true })
+    // Both phones initialise with Bluetooth switched off; nothing would be found.
+    if (!(await BleClient.isEnabled())) throw new Error('Bluetooth is off')
   },
   async startDiscovery(onFound) {
     await BleClient.requestLEScan({ allowDuplicates: false }, (result) =>

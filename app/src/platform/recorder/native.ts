@@ -10,7 +10,7 @@ import { RECORDING_SAMPLE_RATE, type RecorderService } from './types'
  * runs already; `stop` resolves with the file's address (file://...) and its length; `cancel`
  * stops and deletes the file, and does nothing when idle.
  */
-interface WavRecorderPlugin {
+export interface WavRecorderPlugin {
   start(options: { sampleRate: number; channels: number }): Promise<void>
   stop(): Promise<{ path: string; durationMs?: number }>
   cancel(): Promise<void>
