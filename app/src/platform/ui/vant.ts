@@ -39,7 +39,6 @@ async function dialog(options: DialogOptions): Promise<boolean> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       showCancelButton: options.showCancel ?? true,
-      confirmButtonColor: '#1677ff',
       className: options.confirmFirst ? 'dialog--confirm-first' : undefined,
     }
     await showDialog(shown)
