@@ -2,7 +2,8 @@
 // or when a module of app/src imports one of a floor above its own (the floors of CONTRIBUTING.md).
 // The circles follow the imports that run when a module loads: `import type` vanishes in the
 // build, and `import()` is a loading boundary (a screen is fetched when it is first shown). The
-// floors follow every import, those too: a floor knows nothing of the floors above it.
+// floors follow every import, those too, and the folders an `import.meta.glob` reads: a floor
+// knows nothing of the floors above it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -72,7 +73,20 @@ function loadTimeImports(text) {
   return out
 }
 
-/** Every module a text names: static imports and re-exports, types too, and `import()` of a literal. */
+const isGlob = (node) =>
+  ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'glob' &&
+  ts.isMetaProperty(node.expression.expression)
+
+/** The folder a glob pattern reads from, as a specifier ending in "/": "../screens/**\/*.vue" gives "../screens/". */
+function globFolder(pattern) {
+  const wild = pattern.search(/[*?[{]/)
+  return (wild < 0 ? pattern : pattern.slice(0, wild)).replace(/[^/]*$/, '')
+}
+
+/**
+ * Every module a text names: static imports and re-exports, types too, `import()` of a literal,
+ * and the folder of each pattern of an `import.meta.glob`.
+ */
 function allImports(text) {
   const file = ts.createSourceFile('x.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS)
   const out = []
@@ -81,6 +95,10 @@ function allImports(text) {
       out.push(node.moduleSpecifier.text)
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
       out.push(node.arguments[0].text)
+    } else if (isGlob(node) && node.arguments[0]) {
+      const arg = node.arguments[0]
+      const patterns = ts.isArrayLiteralExpression(arg) ? arg.elements : [arg]
+      for (const p of patterns) if (ts.isStringLiteralLike(p) && !p.text.startsWith('!')) out.push(globFolder(p.text))
     }
     ts.forEachChild(node, visit)
   }
@@ -118,6 +136,7 @@ function resolveImport(from, specifier, alias) {
   if (prefix) base = alias[prefix] + specifier.slice(prefix.length)
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
+  if (specifier.endsWith('/')) return existsSync(base) && statSync(base).isDirectory() ? join(base, '.') : null
   const stem = base.replace(/\.js$/, '')
   for (const candidate of [base, `${stem}.ts`, `${base}.ts`, `${base}/index.ts`]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
