@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, shot } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const DEMO_DEVICE = 'ZTX12023051800000000000001'
+/** Whether the element's text stands on one line (its box is less than two lines high). */
+const oneLine = (el: Locator) => el.evaluate((e) => e.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(e).lineHeight))
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('a work order is filed with two pictures uploaded through object storage', async ({ page, sim, app }) => {
@@ -16,6 +19,12 @@ test('a work order is filed with two pictures uploaded through object storage', 
   await app.expectRoute('service/serviceDetail')
   await expect(page.getByText('问题已解决，工单关闭。')).toBeVisible()
   await shot(page, 'service-detail')
+  // The device number keeps to one line; a tap copies the whole of it.
+  const deviceNo = page.locator('.page[data-route="service/serviceDetail"] .device-no')
+  expect(await oneLine(deviceNo)).toBe(true)
+  await deviceNo.click()
+  await expect(toast(page, '内容已复制')).toBeVisible()
+  expect(await app.phone<string | null>('clipboardText')).toBe(DEMO_DEVICE)
   await page.locator('.page[data-route="service/serviceDetail"] .van-nav-bar__left').click()
 
   await page.getByRole('button', { name: '申请帮助' }).click()

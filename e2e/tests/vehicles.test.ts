@@ -44,6 +44,10 @@ test.describe('vehicle records', () => {
     await app.expectRoute('carInfo/carInfo')
     const info = page.locator('.page[data-route="carInfo/carInfo"]')
     await expect(info.getByText('当前车辆为：小白')).toBeVisible()
+    // The device number keeps to one line, and its whole text is there to be read out.
+    const deviceNo = info.locator('.car-info__device .device-no')
+    await expect(deviceNo).toHaveText('ZTX12023051800000000000001')
+    expect(await deviceNo.evaluate((e) => e.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(e).lineHeight))).toBe(true)
     await shot(page, 'vehicles-car-info')
     await info.getByRole('button', { name: '切换车辆' }).click()
     await page.locator('.van-action-sheet__item', { hasText: '家用SUV' }).click()
