@@ -50,6 +50,10 @@ test.describe('vehicle records', () => {
     expect(await deviceNo.evaluate((e) => e.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(e).lineHeight))).toBe(true)
     await shot(page, 'vehicles-car-info')
     await info.getByRole('button', { name: '切换车辆' }).click()
+    // The sheet marks the car shown now.
+    await expect(page.locator('.van-action-sheet__item', { hasText: '小白' })).toContainText('当前车辆')
+    await expect(page.locator('.van-action-sheet__item', { hasText: '家用SUV' })).not.toContainText('当前车辆')
+    await shot(page, 'vehicles-switch-sheet')
     await page.locator('.van-action-sheet__item', { hasText: '家用SUV' }).click()
     await expect(info.getByText('当前车辆为：家用SUV')).toBeVisible()
 
@@ -166,5 +170,19 @@ test.describe('car map', () => {
     const link = (await app.phone<string[]>('openedLinks')).at(-1) ?? ''
     expect(link).toContain('coord_type=bd09ll&mode=walking&src=com.zento.veltaro')
     expect(decodeURI(link)).toContain('|latlng:')
+  })
+
+  test('with no map app installed the sheet says so, and dismissing it gives 未选择地图', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session(), phone: { installed: [], location: { lat: 31.2304, lon: 121.4737 } } })
+    await app.expectRoute('pages/home/home')
+    await page.locator('[data-test="quick-navigate"]').click()
+    await app.expectRoute('device/map')
+    await page.getByRole('button', { name: '导航' }).click()
+    await expect(page.locator('.van-action-sheet')).toContainText('未检测到可用的地图应用')
+    await expect(page.locator('.van-action-sheet__item')).toHaveCount(0)
+    await shot(page, 'vehicles-map-sheet-empty')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(toast(page)).toHaveText('未选择地图')
+    expect(await app.phone<string[]>('openedLinks')).toEqual([])
   })
 })
