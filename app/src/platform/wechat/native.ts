@@ -9,7 +9,7 @@ import type { WeChatService } from './types'
  *   WeChat is not installed or the owner or WeChat turned it down; it never throws for those.
  * The plugin downloads the thumbnail itself and shrinks it to WeChat's size limit.
  */
-interface WeChatPlugin {
+export interface WeChatPlugin {
   shareWebPage(options: {
     scene: 'session' | 'timeline'
     url: string
