@@ -5,8 +5,9 @@ import { nativeCamera } from './native'
 
 const shot = (n: number, size?: number): MediaResult => ({
   type: MediaType.Photo,
-  uri: `file:///data/user/0/app/cache/IMG_${n}.jpg`,
-  webPath: `https://localhost/_capacitor_file_/data/user/0/app/cache/IMG_${n}.jpg`,
+  // Android gives a plain path, and an address of the shell's file server to show it.
+  uri: `/data/user/0/com.veltaro.app/cache/IMG_${n}.jpg`,
+  webPath: `https://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_${n}.jpg`,
   saved: false,
   metadata: size === undefined ? undefined : { size, format: 'jpeg' },
 })
@@ -22,10 +23,10 @@ describe('native camera', () => {
   it('takes a photo into a picture with its file, name, size and a loadable address', async () => {
     const camera = fakeCamera(shot(1, 2048), [])
     expect(await nativeCamera.takePhoto()).toEqual({
-      path: 'file:///data/user/0/app/cache/IMG_1.jpg',
+      path: '/data/user/0/com.veltaro.app/cache/IMG_1.jpg',
       name: 'IMG_1.jpg',
       size: 2048,
-      src: 'https://localhost/_capacitor_file_/data/user/0/app/cache/IMG_1.jpg',
+      src: 'https://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_1.jpg',
     })
     expect(camera.takePhoto).toHaveBeenCalledWith({ quality: 90, includeMetadata: true })
   })
