@@ -28,9 +28,9 @@ test.describe('live view', () => {
     await expect(live(page).getByRole('button', { name: '停止直播' })).toBeVisible()
     await shot(page, 'device-live-playing')
     await player.getByRole('button', { name: '全屏' }).click()
-    expect(await app.phone('orientation')).toBe('landscape')
+    await expect.poll(() => app.phone('orientation')).toBe('landscape')
     await player.getByRole('button', { name: '全屏' }).click()
-    expect(await app.phone('orientation')).toBe('portrait')
+    await expect.poll(() => app.phone('orientation')).toBe('portrait')
 
     await live(page).getByRole('button', { name: '拍照' }).click()
     await expect(toast(page)).toHaveText('拍照成功')
