@@ -111,6 +111,34 @@ test.describe('top panel', () => {
     await expect(ownerBubbles(page).filter({ hasText: '缩时摄影' })).toHaveCount(1)
   })
 
+  test('the time-lapse button follows the device: a command that could not go out and a sentry refresh leave it as the device reports', async ({ page, app, sim }) => {
+    await openHome(app, sim)
+    const button = page.locator('[data-test="time-lapse"]')
+    const typing = () => assistantBubbles(page).last().locator('[data-test="typing"]')
+    await expect(button.locator('.van-icon-clock-o')).toBeVisible()
+    // A tap while an answer streams: the command is refused, so the device keeps time-lapse off.
+    await page.request.post('/sim/chat/long', { data: { pieces: 60, pieceMs: 80 } })
+    await typeQuestion(page, '讲一个长故事')
+    await expect(typing()).toBeVisible()
+    await button.click()
+    await expect(toast(page)).toHaveText('ai回复中，请稍后', { timeout: 5_000 })
+    await expect(button.locator('.van-icon-clock-o')).toBeVisible()
+    await expect(typing()).toHaveCount(0, { timeout: 15_000 })
+    // Sentry goes on: the device reports it and the panel asks for the sentry time.
+    await page.locator('[data-test="sentry"]').click()
+    await expect(page.getByText('正在监控中...')).toBeVisible({ timeout: 10_000 })
+    await expect(typing()).toHaveCount(0, { timeout: 15_000 })
+    await expect(button.locator('.van-icon-clock-o')).toBeVisible()
+    // The device still records no time-lapse: three quick taps switch it on.
+    for (let i = 0; i < 3; i++) await button.click()
+    await expect(ownerBubbles(page).last()).toHaveText(/缩时摄影$/, { timeout: 10_000 })
+    await expect(ownerBubbles(page).last()).toHaveText('开启缩时摄影')
+    await expect(button.locator('.van-icon-pause-circle-o')).toBeVisible()
+    await shot(page, 'home-time-lapse-on')
+    const state = await page.request.post('/sim/device', { data: { deviceNo: CAR_DEVICE } })
+    expect(((await state.json()) as { timeLapseRecSwitch: string }).timeLapseRecSwitch).toBe('ON')
+  })
+
   test('finding the car by video shows the progress, then plays the video', async ({ page, app, sim }) => {
     await openHome(app, sim)
     await page.locator('[data-test="find-video"]').click()

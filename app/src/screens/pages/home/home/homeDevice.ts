@@ -9,8 +9,6 @@ export const CONFIG_DELAY_MS = 500
 export interface HomeDeviceDeps {
   deviceNo: () => string
   panel: PanelState
-  /** The time-lapse flag the top panel last reported. */
-  timeLapse: () => boolean
   setSentryEnd: (ms: number) => void
   now?: () => number
 }
@@ -49,7 +47,10 @@ export function createHomeDevice(deps: HomeDeviceDeps) {
     }
   }
 
-  /** A sentry frame arrived: the period's times from the server, the state from the frame. */
+  /**
+   * A sentry frame arrived: the period's times from the server, the state from the frame. The
+   * time-lapse state stays as the device last reported it.
+   */
   async function refreshSentryTime(carSolderSet: string): Promise<void> {
     const deviceNo = deps.deviceNo()
     if (!deviceNo) return
@@ -58,7 +59,7 @@ export function createHomeDevice(deps: HomeDeviceDeps) {
       if (!reply || typeof reply !== 'object') throw new Error('no sentry time in the reply')
       const times = sentryTimes(reply, now())
       deps.setSentryEnd(times.allTime)
-      Object.assign(deps.panel, { ...times, carSolderSet, timeLapse: deps.timeLapse() })
+      Object.assign(deps.panel, { ...times, carSolderSet })
     } catch (e) {
       console.warn('[home] sentry time failed', (e as Error).message)
     }

@@ -13,11 +13,11 @@ export interface PanelButtonDeps {
   ui: Pick<PanelUi, 'loading' | 'hideLoading' | 'toast'>
   timers: Timers
   mode: Ref<PanelMode>
-  timeLapseOn: Ref<boolean>
+  /** Whether the device last reported time-lapse recording on. */
+  timeLapseOn: () => boolean
   /** Last answer of the ignition check. */
   engineOn: Ref<boolean>
   sendText(text: string): void
-  timeLapseChanged(on: boolean): void
   clearSentryEnd(): void
 }
 
@@ -68,10 +68,9 @@ export function createPanelButtons(deps: PanelButtonDeps) {
     if (!(await onlineOrStop(() => {}))) return
     timers.later(() => {
       ui.hideLoading()
-      const on = !deps.timeLapseOn.value
-      deps.timeLapseOn.value = on
-      deps.timeLapseChanged(on)
-      deps.sendText(on ? COMMANDS.timeLapseOn : COMMANDS.timeLapseOff)
+      // The button changes when the device reports the switch, not before: a command that
+      // does not go out (an answer still streaming) leaves it showing what the device does.
+      deps.sendText(deps.timeLapseOn() ? COMMANDS.timeLapseOff : COMMANDS.timeLapseOn)
     }, TIME_LAPSE_DELAY_MS)
   }
 

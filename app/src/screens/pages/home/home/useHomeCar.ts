@@ -14,8 +14,6 @@ export function useHomeCar(panel: PanelState) {
   const userInfo = useUserInfoStore()
   /** Null until the first answer: the title says nothing about a state it does not know. */
   const online = ref<boolean | null>(null)
-  /** The time-lapse flag the top panel last reported, laid over the next sentry time. */
-  let timeLapse = false
   let configTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
@@ -24,7 +22,6 @@ export function useHomeCar(panel: PanelState) {
   const device = createHomeDevice({
     deviceNo,
     panel,
-    timeLapse: () => timeLapse,
     setSentryEnd: (ms) => (appState.sentryEndTime = ms),
   })
 
@@ -76,9 +73,6 @@ export function useHomeCar(panel: PanelState) {
     checkDevice,
     fetchCar,
     sendPushClientId,
-    keepTimeLapse: (on: boolean): void => {
-      timeLapse = on
-    },
     dispose(): void {
       alive = false
       clearTimeout(configTimer)

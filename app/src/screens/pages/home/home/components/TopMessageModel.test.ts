@@ -39,14 +39,14 @@ describe('sentry countdown', () => {
     const w = await mountPanel()
     // The calendar arrives in a chunk of its own.
     await vi.waitFor(() => expect(w.find('[data-test="term"]').exists()).toBe(true))
-    expect(w.emitted('getLimeLapse')).toEqual([[false]])
+    expect(w.find('[data-test="time-lapse"] .van-icon-clock-o').exists()).toBe(true)
 
     const oneOfEach = 86400 + 3600 + 60 + 1
     await w.setProps({ state: { ...IDLE_PANEL_STATE, carSolderSet: 'ON', resTime: oneOfEach, totalTime: 2 * 86400, timeLapse: true } })
     expect(w.get('[data-test="countdown"]').text()).toBe('01天01时01分')
     expect(w.text()).toContain('哨兵模式已激活')
     expect(w.getComponent(Circle).props('rate')).toBeCloseTo((oneOfEach / (2 * 86400)) * 100, 6)
-    expect(w.emitted('getLimeLapse')?.at(-1)).toEqual([true])
+    expect(w.find('[data-test="time-lapse"] .van-icon-pause-circle-o').exists()).toBe(true)
 
     await w.setProps({ state: { ...IDLE_PANEL_STATE, carSolderSet: 'ON', resTime: 59, totalTime: 60 } })
     expect(w.get('[data-test="countdown"]').text()).toBe('59秒')
@@ -101,12 +101,25 @@ describe('time-lapse button', () => {
     expect(sent(w)).toEqual([])
     await settle(1)
     expect(sent(w)).toEqual(['开启缩时摄影'])
-    expect(w.emitted('getLimeLapse')?.at(-1)).toEqual([true])
     expect(server.count('tms/getDeviceOnlineStatus')).toBe(1)
+  })
 
+  it('shows what the device last reported and switches away from it', async () => {
+    server.answer('tms/getDeviceOnlineStatus', ONLINE)
+    const w = await mountPanel()
+    const shows = (icon: string) => w.find(`[data-test="time-lapse"] .van-icon-${icon}`).exists()
     await tap(w, 'time-lapse')
     await settle(1800)
-    expect(sent(w)).toEqual(['开启缩时摄影', '关闭缩时摄影'])
+    // Nothing reported yet (the command may not have gone out): the button still says off.
+    expect(shows('clock-o')).toBe(true)
+    await tap(w, 'time-lapse')
+    await settle(1800)
+    expect(sent(w)).toEqual(['开启缩时摄影', '开启缩时摄影'])
+    await w.setProps({ state: { ...IDLE_PANEL_STATE, timeLapse: true } })
+    expect(shows('pause-circle-o')).toBe(true)
+    await tap(w, 'time-lapse')
+    await settle(1800)
+    expect(sent(w).at(-1)).toBe('关闭缩时摄影')
   })
 
   it('tells the owner when the device is offline and sends nothing', async () => {
