@@ -11,6 +11,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useParamsStore } from '@/stores/params'
 import { useUserInfoStore } from '@/stores/userInfo'
+import { downloadQueue } from '@/device/downloadQueue'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
@@ -53,4 +54,6 @@ export async function launch(): Promise<void> {
   registerPhoneControl('relaunch', (url: string) => reLaunch(url))
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
+  // Recordings queued before the app last stopped go on once the phone is on the device's Wi-Fi.
+  void downloadQueue().start()
 }

@@ -61,6 +61,18 @@ describe('a recording written anew under the same name and size', () => {
   })
 })
 
+describe('a cut transfer', () => {
+  it('cuts only the file it names, and that file only once', async () => {
+    const body = (await t.app.inject({ method: 'GET', url: LISTING })).body
+    const [first, second] = [...body.matchAll(/<name>([^<]+)<\/name>/g)].map((m) => m[1] ?? '')
+    await control({ cutDownloadsAt: 1000, cutPath: second })
+    expect((await get(`/device${first}`)).statusCode).toBe(200)
+    expect((await (await get('/sim/device/ap')).json()).faults).toMatchObject({ cutDownloadsAt: 1000, cutPath: second })
+    await expect(get(`/device${second}`)).rejects.toThrow()
+    expect((await (await get('/sim/device/ap')).json()).faults).toMatchObject({ cutDownloadsAt: null, cutPath: null })
+  })
+})
+
 describe('a device that stops answering', () => {
   let base = ''
   beforeEach(async () => {

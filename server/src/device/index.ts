@@ -45,13 +45,14 @@ function sendVideo(ctx: SimContext, file: CardFile, headers: { range?: string; '
   const wanted = rangeHolds(ap, validators, headers['if-range']) ? parseRange(headers.range, size) : null
   if (wanted === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
   const { start, end } = wanted ?? { start: 0, end: size - 1 }
-  const cut = ap.faults.cutDownloadsAt
+  const cut = ap.faults.cutPath === null || ap.faults.cutPath === file.name ? ap.faults.cutDownloadsAt : null
   const version = file.version ?? 0
   reply.header('Accept-Ranges', 'bytes').type('video/mp4').headers(validators)
   if (wanted) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`)
   if (cut === null || cut > end) return reply.send(videoBytes(size, start, end, version))
   // The phone leaves the Wi-Fi mid-file: the promised length never arrives.
   ap.faults.cutDownloadsAt = null
+  ap.faults.cutPath = null
   reply.hijack()
   const raw = reply.raw
   raw.writeHead(reply.statusCode, {

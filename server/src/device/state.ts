@@ -28,6 +28,8 @@ export interface Faults {
   refuseStatus: number
   /** A file download is cut off after this many bytes from the file's start; null sends files whole. */
   cutDownloadsAt: number | null
+  /** The one file whose next download is cut; null for whichever file comes next. */
+  cutPath: string | null
   /** The access point takes requests and answers none of them (the device hangs). */
   silent: boolean
   /** Listings still to stop after the first half of their markup, the reply left open. */
@@ -65,7 +67,7 @@ function fresh(now: number): AccessPoint {
     counts: { enter: 0, heartbeat: 0, exit: 0, captures: 0 },
     cryptoKey: '',
     files: seedCard(now),
-    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null, silent: false, stallListings: 0, validators: 'etag' },
+    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null, cutPath: null, silent: false, stallListings: 0, validators: 'etag' },
     held: new Set(),
   }
 }

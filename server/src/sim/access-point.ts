@@ -36,6 +36,7 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     const refuseDeletes = has(f, 'refuseDeletes') ? integer(f, 'refuseDeletes', 0, 100) : undefined
     const refuseStatus = has(f, 'refuseStatus') ? integer(f, 'refuseStatus', 200, 599) : undefined
     const cut = has(f, 'cutDownloadsAt') ? (f['cutDownloadsAt'] === null ? null : integer(f, 'cutDownloadsAt', 1, 1e9)) : undefined
+    const cutPath = has(f, 'cutPath') ? (f['cutPath'] === null ? null : text(f, 'cutPath')) : undefined
     const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined
     const silent = has(f, 'silent') ? flag(f, 'silent') : undefined
     const stallListings = has(f, 'stallListings') ? integer(f, 'stallListings', 0, 100) : undefined
@@ -47,6 +48,7 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     if (refuseDeletes !== undefined) ap.faults.refuseDeletes = refuseDeletes
     if (refuseStatus !== undefined) ap.faults.refuseStatus = refuseStatus
     if (cut !== undefined) ap.faults.cutDownloadsAt = cut
+    if (cutPath !== undefined) ap.faults.cutPath = cutPath
     if (stallListings !== undefined) ap.faults.stallListings = stallListings
     if (validators !== undefined) ap.faults.validators = validators as Validators
     if (silent !== undefined) {

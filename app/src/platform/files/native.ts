@@ -47,4 +47,8 @@ export const nativeFiles: FileService = {
     if (await missing(path)) await Filesystem.writeFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8 })
     else await Filesystem.appendFile({ path, data: text, directory: Directory.Data, encoding: Encoding.UTF8 })
   },
+  // No plugin of the phone tells its free space; a full phone shows when a write is refused.
+  async freeBytes() {
+    return null
+  },
 }

@@ -10,4 +10,6 @@ export interface FileService {
   writeDocument(name: string, text: string): Promise<void>
   /** Adds text at the end of a document, creating the file when it is missing. */
   appendDocument(name: string, text: string): Promise<void>
+  /** Bytes still free on the phone for downloads and the album; null when the phone does not say. */
+  freeBytes(): Promise<number | null>
 }

@@ -1,4 +1,5 @@
 import { inWebAlbum } from '../album/web'
+import { phoneState } from '../phone/controls'
 import type { FileService } from './types'
 
 const DOC_PREFIX = 'documents/'
@@ -45,5 +46,9 @@ export const webFiles: FileService = {
   },
   async appendDocument(name, text) {
     localStorage.setItem(docKey(name), (localStorage.getItem(docKey(name)) ?? '') + text)
+  },
+  // A browser tells nothing of the phone's storage: the phone controls say how full it is.
+  async freeBytes() {
+    return phoneState.storageFree
   },
 }

@@ -19,6 +19,8 @@ export interface PhoneState {
   wifiJoins: string[]
   /** The last orientation lock the app asked for. */
   orientation: string
+  /** Bytes free on the phone's storage; null for plenty (the browser cannot tell). */
+  storageFree: number | null
 }
 
 const STATE_KEY = '__phone'
@@ -40,6 +42,7 @@ function initialState(): PhoneState {
     exited: 0,
     wifiJoins: [],
     orientation: 'portrait',
+    storageFree: null,
   }
   try {
     // Tests may lay a starting state down before the page loads.
@@ -116,6 +119,10 @@ const controls: Record<string, Control> = {
   },
   albumItems() {
     return [...phoneState.album]
+  },
+  /** How many bytes the phone has free (0 for a full phone); null for plenty. */
+  setStorageFree(bytes: number | null) {
+    phoneState.storageFree = bytes === null ? null : Math.max(0, Number(bytes) || 0)
   },
   openedLinks() {
     return [...phoneState.openedLinks]

@@ -1,19 +1,7 @@
 import { contentRangeOf, overlapCheck, resumePlan, tailOf, validatorOf } from './resumeGuard'
 import { progressOf } from './shared'
 import { TRANSFER_TIMEOUT, TransferError, type DownloadRequest, type ResumableResult } from './types'
-
-interface Partial {
-  parts: Uint8Array[]
-  bytes: number
-  type: string
-  /** The whole size the server gave; NaN while unknown. */
-  total: number
-  /** What identifies this version of the file (ETag or Last-Modified); "" when the server gave none. */
-  validator: string
-}
-
-// What arrived of cut-off downloads, by address; it lives as long as the page (the app's run).
-const partials = new Map<string, Partial>()
+import { forget, keepPiece, keptDownload, type KeptDownload as Partial } from './webPartials'
 
 function failureOf(e: unknown, aborted: boolean, idle: boolean): TransferError {
   if (e instanceof TransferError) return e
@@ -42,11 +30,11 @@ export async function webResumableDownload(request: DownloadRequest): Promise<Re
   arm()
   try {
     try {
-      return await attempt(request, partials.get(request.url), controller.signal, arm)
+      return await attempt(request, await keptDownload(request.url), controller.signal, arm)
     } catch (e) {
       if (!(e instanceof ChangedFile)) throw e
       // The file was rewritten since the cut: nothing kept belongs to it, so it comes again from byte 0.
-      partials.delete(request.url)
+      await forget(request.url)
       return await attempt(request, undefined, controller.signal, arm)
     }
   } catch (e) {
@@ -74,17 +62,19 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
     const sameSize = !Number.isFinite(kept.total) || range.total === kept.total
     const sameVersion = !kept.validator || !partial.validator || partial.validator === kept.validator
     if (range.start !== plan.from || !sameSize || !sameVersion) throw new ChangedFile()
-    partial = { ...kept, total: range.total }
+    kept.total = range.total
+    partial = kept
     if (plan.overlap > 0) check = overlapCheck(tailOf(kept.parts, plan.overlap))
   } else if (reply.status === 416 && kept) {
     // What is kept is the whole file already (or the file changed): start over.
-    partials.delete(request.url)
+    await forget(request.url)
     throw new TransferError('status', 'HTTP 416', 416)
   } else if (reply.status < 200 || reply.status > 299) {
     throw new TransferError('status', `HTTP ${reply.status}`, reply.status)
   }
   // A 200 to a resume is the whole file again (the server holds a new version, or sends no ranges):
   // it replaces what was kept.
+  if (kept && partial !== kept) await forget(request.url)
   const known = Number.isFinite(partial.total) ? partial.total : 0
   request.onProgress?.(progressOf(partial.bytes, known))
   const reader = reply.body?.getReader()
@@ -104,21 +94,19 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
     if (fresh.byteLength === 0) continue
     partial.parts.push(fresh)
     partial.bytes += fresh.byteLength
-    partials.set(request.url, partial)
+    void keepPiece(request.url, partial)
     request.onProgress?.(progressOf(partial.bytes, known))
   }
   if (check && !check.done) throw new TransferError('network', 'the reply ended early')
   if (known > 0 && partial.bytes < known) throw new TransferError('network', 'the reply ended early')
-  partials.delete(request.url)
+  await forget(request.url)
   const blob = new Blob(partial.parts as BlobPart[], { type: partial.type })
   const src = URL.createObjectURL(blob)
   return { status: reply.status, path: src, src, blob, bytes: blob.size }
 }
 
 export async function webPartialBytes(url: string): Promise<number> {
-  return partials.get(url)?.bytes ?? 0
+  return (await keptDownload(url))?.bytes ?? 0
 }
 
-export async function webDiscardPartial(url: string): Promise<void> {
-  partials.delete(url)
-}
+export const webDiscardPartial = forget

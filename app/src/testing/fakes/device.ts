@@ -60,6 +60,11 @@ export function fakeFiles() {
     async appendDocument(name: string, text: string) {
       this.documents.set(name, (this.documents.get(name) ?? '') + text)
     },
+    /** Bytes free on the phone; null says nothing. */
+    free: null as number | null,
+    async freeBytes() {
+      return this.free
+    },
   }
 }
 
