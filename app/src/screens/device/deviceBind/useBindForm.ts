@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { getDeviceNum } from '@/api/vehicle'
 import { addDevice } from '@/api/vehicle-owner'
 import { getHistoryVehicleInfo } from '@/api/vehicle'
@@ -20,12 +20,21 @@ export interface BindForm {
 
 const FIELDS: (keyof BindForm)[] = ['vehicleAlias', 'vehicleType', 'purchaseYear', 'totalMileage', 'licensePlateNumber']
 
+/** The fields with a check of their own, and the check of each. */
+type CheckedField = 'vehicleAlias' | 'totalMileage'
+const CHECKS: Record<CheckedField, (value: string) => string | null> = {
+  vehicleAlias: bindAliasError,
+  totalMileage: bindMileageError,
+}
+
 /** The new-device form: history prefill, checks, the recognised sentence and the binding itself. */
 export function useBindForm(query: { deviceNo: string; id: string }) {
   const form = reactive<BindForm>({ vehicleAlias: '', vehicleType: '', purchaseYear: '', totalMileage: '', licensePlateNumber: '' })
   const carStore = useCarInfoStore()
   const userStore = useUserInfoStore()
   const appState = useAppStateStore()
+  /** The message each checked field shows under itself; empty while it passes or was not checked. */
+  const errors = reactive<Record<CheckedField, string>>({ vehicleAlias: '', totalMileage: '' })
 
   async function prefill(): Promise<void> {
     try {
@@ -48,14 +57,24 @@ export function useBindForm(query: { deviceNo: string; id: string }) {
     form.licensePlateNumber = recognised(r.vehiclePlate)
   }
 
-  function check(field: 'vehicleAlias' | 'totalMileage'): boolean {
-    const error = field === 'vehicleAlias' ? bindAliasError(form.vehicleAlias) : bindMileageError(form.totalMileage)
-    if (error) toast(error)
-    return !error
+  /** Checks one field and shows its message at the field. */
+  function check(field: CheckedField): boolean {
+    errors[field] = CHECKS[field](form[field]) ?? ''
+    return errors[field] === ''
+  }
+
+  // A field that shows a message is checked again as it changes (typed, recognised or prefilled),
+  // so the message goes as soon as the value passes.
+  for (const field of Object.keys(CHECKS) as CheckedField[]) {
+    watch(() => form[field], () => {
+      if (errors[field]) check(field)
+    })
   }
 
   async function submit(): Promise<void> {
-    if (bindAliasError(form.vehicleAlias) || bindMileageError(form.totalMileage)) return toast('校验失败')
+    // Every field is checked, so each failing one shows its own message beside the toast.
+    const failed = (Object.keys(CHECKS) as CheckedField[]).map(check).includes(false)
+    if (failed) return toast('校验失败')
     const ownerId = query.id || String(userStore.userId ?? '')
     let newId
     let list
@@ -73,5 +92,5 @@ export function useBindForm(query: { deviceNo: string; id: string }) {
     else openPage('/device/mapDetection')
   }
 
-  return { form, prefill, fill, check, submit }
+  return { form, errors, prefill, fill, check, submit }
 }
