@@ -81,9 +81,11 @@ describe('ShareVideoPopup', () => {
   })
 
   it('tells the owner WeChat is missing when the share fails', async () => {
+    const debug = captureLog('debug')
     const w = openVideoPopup()
     await pick(w, 'wechat')
     expect(fakes().ui.toasts).toEqual(['未安装微信客户端'])
+    expect(debug).toHaveBeenCalledWith('[share] WeChat share failed', 'WeChat is not installed')
   })
 
   it.each(['.van-overlay', '.van-popup__close-icon'])('closes through %s', async (selector) => {
@@ -112,9 +114,12 @@ describe('ShareAppPopup', () => {
   })
 
   it('tells the owner WeChat is missing for either scene', async () => {
+    const debug = captureLog('debug')
     const w = mount(ShareAppPopup, { props: { modelValue: true } })
     await pick(w, 'WXSceneSession')
     await pick(w, 'WXSceneTimeline')
     expect(fakes().ui.toasts).toEqual(['未安装微信客户端', '未安装微信客户端'])
+    expect(debug).toHaveBeenCalledTimes(2)
+    expect(debug).toHaveBeenCalledWith('[share] WeChat share failed', 'WeChat is not installed')
   })
 })

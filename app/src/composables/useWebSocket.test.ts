@@ -166,6 +166,7 @@ describe('chat link', () => {
 
   it('drops frames while down or not yet open, and reconnects when sending throws', async () => {
     const { sockets, link, appState } = setup()
+    const dropped = captureLog('debug')
     link.send({ type: 31 })
     expect(sockets.made).toHaveLength(0)
 
@@ -173,6 +174,7 @@ describe('chat link', () => {
     const s = sockets.last()
     link.send({ type: 31, json: { early: true } })
     expect(s.closed).toBe(false)
+    expect(dropped.mock.calls).toEqual([['[chat] link down, frame dropped'], ['[chat] link not open yet, frame dropped']])
     s.on.onOpen?.()
     link.send({ type: 31, json: { a: 1 } })
     expect(s.sent).toEqual(['{"type":31,"json":{"a":1}}'])

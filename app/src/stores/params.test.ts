@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import { useParamsStore } from './params'
 
 const flush = async (): Promise<void> => {
@@ -32,8 +33,10 @@ describe('params store', () => {
 
   it('drops stored values of the wrong shape', async () => {
     fakes().storage.data.set('params', JSON.stringify({ paramsList: [1, null, { paramGroupName: 'g' }], wifiStatus: 'yes', wifiName: 7 }))
+    const dropped = captureLog('debug')
     const params = useParamsStore()
     await params.restore()
     expect([params.paramsList, params.wifiStatus, params.wifiName]).toEqual([[{ paramGroupName: 'g' }], true, ''])
+    expect(dropped).toHaveBeenCalledWith('[store] params: dropping field "wifiName" of the wrong type')
   })
 })

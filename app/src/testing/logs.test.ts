@@ -3,7 +3,7 @@ import { captureLog, guardLogs, releaseLogs } from './logs'
 
 // Each test ends with the guard of the setup file in place again.
 describe('log guard', () => {
-  it.each(['error', 'warn'] as const)('fails a test that logs console.%s without capturing it', (level) => {
+  it.each(['error', 'warn', 'info', 'log', 'debug'] as const)('fails a test that logs console.%s without capturing it', (level) => {
     console[level]('[x] went wrong', 42)
     expect(() => releaseLogs()).toThrow(`console.${level}: [x] went wrong 42`)
     guardLogs()

@@ -1,9 +1,9 @@
 import { vi } from 'vitest'
 
-type Level = 'error' | 'warn'
+type Level = 'error' | 'warn' | 'info' | 'log' | 'debug'
 
-const levels: Level[] = ['error', 'warn']
-const originals = { error: console.error, warn: console.warn }
+const levels: Level[] = ['error', 'warn', 'info', 'log', 'debug']
+const originals = Object.fromEntries(levels.map((level) => [level, console[level]])) as Record<Level, (...args: unknown[]) => void>
 let stray: string[] = []
 
 /**
@@ -14,7 +14,10 @@ export function captureLog(level: Level = 'error') {
   return vi.spyOn(console, level).mockImplementation(() => {})
 }
 
-/** From now on an error or warning that no test captured is kept, to fail the test with. */
+/**
+ * From now on a line logged at any level that no test captured is kept, to fail the test with:
+ * a passing run prints nothing, so a line in its output always means something went wrong.
+ */
 export function guardLogs(): void {
   stray = []
   for (const level of levels) {
@@ -22,7 +25,7 @@ export function guardLogs(): void {
   }
 }
 
-/** Puts the console back and fails with any error or warning the test did not capture. */
+/** Puts the console back and fails with any line the test did not capture. */
 export function releaseLogs(): void {
   for (const level of levels) console[level] = originals[level]
   const found = stray

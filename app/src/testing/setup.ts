@@ -1,7 +1,7 @@
 // Vitest setup: every test starts with fresh fakes behind the platform services, a fresh Pinia,
 // an empty page stack whose screens are blank (no screen chunk loads), the HTTP clients
-// connected the way launch connects them, and a console that fails the test on an error or
-// warning the test did not capture.
+// connected the way launch connects them, and a console that fails the test on any line the
+// test did not capture.
 // The app's modules load inside the hook, so that they load after the test file's own imports,
 // and once per file, so that a test that resets modules does not load the plugins a second time.
 import { afterEach, beforeEach } from 'vitest'

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { captureLog } from '@/testing/logs'
 import { installPhoneControls } from '../phone/controls'
 import { webPermissions } from './web'
 
@@ -17,7 +18,9 @@ describe('web permissions', () => {
 
   it('counts the openings of the settings page', async () => {
     const before = phone.appSettingsOpened() as number
+    const info = captureLog('info')
     await webPermissions.openAppSettings()
     expect(phone.appSettingsOpened()).toBe(before + 1)
+    expect(info).toHaveBeenCalledWith('[permissions] app settings page opened')
   })
 })

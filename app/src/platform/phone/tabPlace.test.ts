@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { captureLog } from '@/testing/logs'
 import { DEFAULT_PLACE, readTabPlace, saveTabPlace, snapToEdge } from './tabPlace'
 
 describe('the phone tab', () => {
@@ -15,13 +16,17 @@ describe('the phone tab', () => {
     expect(got.at).toBeCloseTo(place.at, 5)
   })
 
-  it.each([['{"edge":"right","at":0.25}', { edge: 'right', at: 0.25 }], ['not json', DEFAULT_PLACE], ['{"edge":"middle","at":0.2}', DEFAULT_PLACE], ['{"edge":"left","at":7}', DEFAULT_PLACE]])(
-    'reads %j back as %j',
-    (kept, place) => {
-      localStorage.setItem('__phoneTab', kept)
-      expect(readTabPlace()).toEqual(place)
-    },
-  )
+  it.each([
+    ['{"edge":"right","at":0.25}', { edge: 'right', at: 0.25 }, []],
+    ['not json', DEFAULT_PLACE, [['[phone] ignoring an unreadable tab place']]],
+    ['{"edge":"middle","at":0.2}', DEFAULT_PLACE, []],
+    ['{"edge":"left","at":7}', DEFAULT_PLACE, []],
+  ])('reads %j back as %j', (kept, place, logged) => {
+    const debug = captureLog('debug')
+    localStorage.setItem('__phoneTab', kept)
+    expect(readTabPlace()).toEqual(place)
+    expect(debug.mock.calls).toEqual(logged)
+  })
 
   it('keeps a place across a reload', () => {
     saveTabPlace({ edge: 'bottom', at: 0.4 })
