@@ -2,7 +2,7 @@ export interface ToastOptions {
   icon?: 'success' | 'fail' | 'none'
   /** Milliseconds; 1500 unless given. */
   duration?: number
-  /** Near the middle unless given; "top" keeps a message about an open dialog off its fields. */
+  /** Near the middle unless given; "top" keeps what the message is about, lower down (a dialog's or a form's fields), in view. */
   position?: 'middle' | 'top'
 }
 

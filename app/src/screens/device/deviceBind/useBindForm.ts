@@ -72,9 +72,10 @@ export function useBindForm(query: { deviceNo: string; id: string }) {
   }
 
   async function submit(): Promise<void> {
-    // Every field is checked, so each failing one shows its own message beside the toast.
+    // Every field is checked, so each failing one shows its own message beside the toast, which
+    // stands high on the screen, over the device's rows, to leave those messages readable.
     const failed = (Object.keys(CHECKS) as CheckedField[]).map(check).includes(false)
-    if (failed) return toast('校验失败')
+    if (failed) return toast('校验失败', { position: 'top' })
     const ownerId = query.id || String(userStore.userId ?? '')
     let newId
     let list
