@@ -5,6 +5,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const DEMO_DEVICE = 'ZTX12023051800000000000001'
 /** Whether the element's text stands on one line (its box is less than two lines high). */
 const oneLine = (el: Locator) => el.evaluate((e) => e.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(e).lineHeight))
+/** Every picture of a screen has loaded with a size of its own (none is a broken address). */
+const loaded = (page: Page, route: string) =>
+  page.locator(`.page[data-route="${route}"] img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test('a work order is filed with two pictures uploaded through object storage', async ({ page, sim, app }) => {
@@ -18,6 +21,7 @@ test('a work order is filed with two pictures uploaded through object storage', 
   await page.getByText('哨兵模式无法开启').click()
   await app.expectRoute('service/serviceDetail')
   await expect(page.getByText('问题已解决，工单关闭。')).toBeVisible()
+  await expect.poll(() => loaded(page, 'service/serviceDetail')).toEqual([true])
   await shot(page, 'service-detail')
   // The device number keeps to one line; a tap copies the whole of it.
   const deviceNo = page.locator('.page[data-route="service/serviceDetail"] .device-no')
@@ -44,23 +48,30 @@ test('a work order is filed with two pictures uploaded through object storage', 
     { name: 'two.png', mimeType: 'image/png', buffer: PNG },
   ])
   await expect(page.locator('[data-status="done"]')).toHaveCount(2)
-  const calls = (await sim.requests()).map((r) => `${r.method} ${r.path.split('?')[0]}`).filter((p) => /oss/.test(p))
+  const calls = (await sim.requests()).map((r) => `${r.method} ${r.path.split('?')[0]}`).filter((p) => p.startsWith('POST') && /oss/.test(p))
   expect(calls).toEqual([
     'POST /APPInterface/oss/getOnlyWriteSts',
     'POST /oss/veltaro-sim/',
     'POST /APPInterface/oss/getOnlyWriteSts',
     'POST /oss/veltaro-sim/',
   ])
+  await expect.poll(() => loaded(page, 'service/serviceHelp')).toEqual([true, true])
   await shot(page, 'service-help')
 
+  const filed = page.waitForRequest((r) => r.url().includes('OPAdmin/addCustomerWorkOrder'))
   await page.getByRole('button', { name: '提交申请' }).click()
+  // The operations server is told endpoint + "/" + object key: no scheme, no bucket in front.
+  const images = JSON.parse(new URLSearchParams((await filed).postData() ?? '').get('images') ?? '[]') as string[]
+  expect(images).toEqual([
+    expect.stringMatching(/^oss-cn-shenzhen\.aliyuncs\.com\/\d+\/[^/]+\/feedbackFile\/one\.png$/),
+    expect.stringMatching(/^oss-cn-shenzhen\.aliyuncs\.com\/\d+\/[^/]+\/feedbackFile\/two\.png$/),
+  ])
   await expect(toast(page, '提交成功')).toBeVisible()
   await app.expectRoute('service/service')
   await expect(page.getByText('录像无法下载')).toBeVisible()
   await page.getByText('录像无法下载').click()
   await expect(page.locator('.page[data-route="service/serviceDetail"] img')).toHaveCount(2)
   await expect(page.locator('.page[data-route="service/serviceDetail"]')).toContainText('家用SUV')
-  const src = await page.locator('.page[data-route="service/serviceDetail"] img').first().getAttribute('src')
-  expect((await page.request.get(src ?? '')).ok()).toBeTruthy()
+  await expect.poll(() => loaded(page, 'service/serviceDetail')).toEqual([true, true])
   await shot(page, 'service-detail-new')
 })

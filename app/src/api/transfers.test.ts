@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakes } from '@/testing/install'
 import { initEnvironment, settings } from '@/config'
-import { deviceFileURL, downloadDeviceFile, downloadVoice, ossBucketURL, uploadToOss, uploadVoice } from './transfers'
+import { deviceFileURL, downloadDeviceFile, downloadVoice, ossBucketURL, ossObjectAddress, ossPictureURL, uploadToOss, uploadVoice } from './transfers'
 
 const calls = {
   get upload() {
@@ -43,20 +43,40 @@ describe('direct transfers', () => {
     expect(req.fileField).toBe('file')
   })
 
-  it.each([
-    ['https://oss-cn-shenzhen.aliyuncs.com/', 'b1', 'https://b1.oss-cn-shenzhen.aliyuncs.com/'],
-    ['https://oss-cn-shenzhen.aliyuncs.com', 'b1', 'https://b1.oss-cn-shenzhen.aliyuncs.com/'],
-    ['/oss/', 'b1', `${origin}/oss/b1/`],
-    ['http://127.0.0.1:8787/oss', 'b1', 'http://127.0.0.1:8787/oss/b1/'],
-  ])('endpoint %s with bucket %s is %s', (endpoint, bucket, url) => {
+  const withOss = (oss: { endpoint: string; local: string; bucket: string }, check: () => void): void => {
     const build = settings.build
-    const saved = { ossEndpoint: build.ossEndpoint, ossBucket: build.ossBucket }
-    Object.assign(build, { ossEndpoint: endpoint, ossBucket: bucket })
+    const saved = { ossEndpoint: build.ossEndpoint, ossBucket: build.ossBucket, ossLocalURL: build.ossLocalURL }
+    Object.assign(build, { ossEndpoint: oss.endpoint, ossBucket: oss.bucket, ossLocalURL: oss.local })
     try {
-      expect(ossBucketURL()).toBe(url)
+      check()
     } finally {
       Object.assign(build, saved)
     }
+  }
+  const REAL = { endpoint: 'oss-cn-shenzhen.aliyuncs.com', local: '', bucket: 'b1' }
+  const LOCAL = { ...REAL, local: '/oss/' }
+
+  it.each([
+    [REAL, 'https://b1.oss-cn-shenzhen.aliyuncs.com/'],
+    [{ ...REAL, endpoint: 'https://oss-cn-shenzhen.aliyuncs.com/' }, 'https://b1.oss-cn-shenzhen.aliyuncs.com/'],
+    [LOCAL, `${origin}/oss/b1/`],
+    [{ ...REAL, local: 'http://127.0.0.1:8787/oss' }, 'http://127.0.0.1:8787/oss/b1/'],
+  ])('with %j the bucket is %s', (oss, url) => {
+    withOss(oss, () => expect(ossBucketURL()).toBe(url))
+  })
+
+  it('gives an uploaded object the address endpoint + "/" + key, without scheme or bucket', () => {
+    withOss(LOCAL, () => expect(ossObjectAddress('7/ZTX1/feedbackFile/a b.jpg')).toBe('oss-cn-shenzhen.aliyuncs.com/7/ZTX1/feedbackFile/a b.jpg'))
+  })
+
+  it.each([
+    ['an object of the endpoint', REAL, 'oss-cn-shenzhen.aliyuncs.com/7/ZTX1/feedbackFile/a b#1.jpg', 'https://b1.oss-cn-shenzhen.aliyuncs.com/7/ZTX1/feedbackFile/a%20b%231.jpg'],
+    ['the same at a local stand-in', LOCAL, 'oss-cn-shenzhen.aliyuncs.com/7/ZTX1/feedbackFile/a.jpg', `${origin}/oss/b1/7/ZTX1/feedbackFile/a.jpg`],
+    ['an object of another endpoint', LOCAL, 'oss-cn-beijing.aliyuncs.com/7/a.jpg', 'https://b1.oss-cn-beijing.aliyuncs.com/7/a.jpg'],
+    ['an address with a scheme', REAL, 'https://b1.oss-cn-shenzhen.aliyuncs.com/7/a%20b.jpg', 'https://b1.oss-cn-shenzhen.aliyuncs.com/7/a%20b.jpg'],
+    ['a data address', REAL, 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('loads %s from where the bucket serves it', (_what, oss, stored, url) => {
+    withOss(oss, () => expect(ossPictureURL(stored)).toBe(url))
   })
 
   it('fetches a device file from the access point with one "/" and encoded segments', async () => {

@@ -1,4 +1,4 @@
-import { buildSetting, env } from '@/config'
+import { buildSetting, env, settings } from '@/config'
 import { joinURL } from '@/http'
 import { transfer, type DownloadResult, type TransferOptions, type UploadResult, type UploadSource } from '@/platform/transfer'
 import { ossBucket, type StsCredential } from './oss'
@@ -19,15 +19,46 @@ export function downloadVoice(voiceFileId: string, opts: DownloadOptions = {}): 
   return transfer.download({ keep: 'permanent', ...opts, url, fileName: voiceFileId })
 }
 
+/** The object-storage region endpoint of the build as a bare host ("oss-cn-shenzhen.aliyuncs.com"). */
+export function ossEndpointHost(): string {
+  const value = settings.build.ossEndpoint
+  return typeof value === 'string' ? value.trim().replace(/^[a-z][a-z\d+.-]*:\/\//i, '').replace(/\/+$/, '') : ''
+}
+
 /**
- * The bucket's address: the bucket as the first label of the endpoint's host ("https://bucket.endpoint/"),
- * or, for an endpoint with a path of its own (a local stand-in), the bucket as the next path segment.
+ * The bucket's address: "https://" + bucket + "." + endpoint + "/", or, where the build names a
+ * local stand-in of object storage (`ossLocalURL`), the bucket as the next path segment under it.
  */
 export function ossBucketURL(): string {
-  const endpoint = new URL(buildSetting('ossEndpoint'))
   const bucket = encodeURIComponent(ossBucket())
-  if (endpoint.pathname === '/' || endpoint.pathname === '') return `${endpoint.protocol}//${bucket}.${endpoint.host}/`
-  return joinURL(endpoint.href, `${bucket}/`)
+  const local = buildSetting('ossLocalURL')
+  if (local) return joinURL(local, `${bucket}/`)
+  return `https://${bucket}.${ossEndpointHost()}/`
+}
+
+/**
+ * The address of an uploaded object as the work order stores it and its readers expect it:
+ * the endpoint, "/" and the object key as it is, with no scheme and no bucket in front.
+ */
+export function ossObjectAddress(key: string): string {
+  return `${ossEndpointHost()}/${key}`
+}
+
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i
+
+/**
+ * Where a stored picture address is loaded from. An address with a scheme is loaded as it is; one
+ * of the form endpoint + "/" + key is an object of the build's bucket, on any other endpoint host
+ * an object of a bucket of the same name there. The key's segments are escaped for the address.
+ */
+export function ossPictureURL(address: string): string {
+  const text = address.trim()
+  if (text === '' || HAS_SCHEME.test(text)) return text
+  const slash = text.indexOf('/')
+  const host = slash < 0 ? text : text.slice(0, slash)
+  const key = (slash < 0 ? '' : text.slice(slash + 1)).split('/').map(encodeURIComponent).join('/')
+  if (host.toLowerCase() === ossEndpointHost().toLowerCase()) return ossBucketURL() + key
+  return `https://${encodeURIComponent(ossBucket())}.${host}/${key}`
 }
 
 export interface OssUpload {

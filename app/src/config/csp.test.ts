@@ -12,7 +12,7 @@ describe('the page policy', () => {
         sim: { httpBaseURL: '/APPInterface/' },
         dev: { httpBaseURL: 'http://10.0.2.2:8080/APPInterface/' },
       },
-      build: { ossEndpoint: 'https://bucket.oss.example', shopLinks: { jd: 'https://item.jd.example/1.html' }, note: 'see https://docs.example later' },
+      build: { ossEndpoint: 'oss.example', ossBucket: 'bucket', ossLocalURL: '', shopLinks: { jd: 'https://item.jd.example/1.html' }, note: 'see https://docs.example later' },
     })
     // Links the owner opens (shops, notes) are no servers of the app.
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://10.0.2.2:8080', 'https://api.example', 'https://bucket.oss.example', 'wss://ai.example'])

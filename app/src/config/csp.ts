@@ -29,7 +29,7 @@ export function contentSecurityPolicy(settings: unknown, page: { scriptHosts?: s
 }
 
 /** Build settings that name a server the app itself talks to (links the owner opens are not among them). */
-const SERVER_SETTINGS = ['ossEndpoint', 'contentBaseURL', 'deviceAccessPoint', 'playerHost', 'pushChannelURL', 'mapTileURL']
+const SERVER_SETTINGS = ['ossLocalURL', 'contentBaseURL', 'deviceAccessPoint', 'playerHost', 'pushChannelURL', 'mapTileURL']
 
 /** The device's access point, when the build names it by a plain-HTTP address. */
 function accessPointOrigin(settings: unknown): string[] {
@@ -42,7 +42,15 @@ function serverOrigins(settings: unknown): string[] {
   if (!settings || typeof settings !== 'object') return []
   const { environments, build } = settings as { environments?: unknown; build?: Record<string, unknown> }
   const named = SERVER_SETTINGS.map((key) => build?.[key])
-  return [...settingOrigins(environments), ...settingOrigins(named)]
+  return [...settingOrigins(environments), ...settingOrigins(named), ...settingOrigins(bucketAddress(build))]
+}
+
+/** The bucket the app uploads to: "https://" + bucket + "." + the endpoint host, unless a local stand-in takes its place. */
+function bucketAddress(build: Record<string, unknown> | undefined): string {
+  if (typeof build?.ossLocalURL === 'string' && build.ossLocalURL.trim() !== '') return ''
+  const endpoint = typeof build?.ossEndpoint === 'string' ? build.ossEndpoint.trim().replace(/^[a-z][a-z\d+.-]*:\/\//i, '').replace(/\/.*$/, '') : ''
+  const bucket = typeof build?.ossBucket === 'string' ? build.ossBucket.trim() : ''
+  return endpoint && bucket ? `https://${bucket}.${endpoint}/` : ''
 }
 
 /** The origin of every absolute http(s) or ws(s) address in a value. */

@@ -24,8 +24,11 @@ export interface BuildSettings {
   deviceAccessPoint: string
   playerHost: string
   contentBaseURL: string
+  /** The object-storage region endpoint, a bare host; stored picture addresses start with it. */
   ossEndpoint: string
   ossBucket: string
+  /** A local stand-in of object storage ("" for the real service): its address, the bucket the next path segment. */
+  ossLocalURL: string
   [key: string]: unknown
 }
 

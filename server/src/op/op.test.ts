@@ -14,7 +14,7 @@ describe('work orders', () => {
       deviceModelNo: 'ZTX1',
       vehicleOwnerId: t.login.userId,
       acceptChannel: 'APP',
-      images: '["/oss/veltaro-sim/a.png"]',
+      images: '["oss-cn-shenzhen.aliyuncs.com/100001/ZTX1/feedbackFile/a b.png"]',
       subject: '  ',
       issue: '详情',
     })
@@ -23,7 +23,16 @@ describe('work orders', () => {
     const after = (await op('getMyCustomerWorkOrder', { id: t.login.userId })).data as { list: { workOrderNo: string; workOrderStatus: number }[] }
     expect(after.list[0]).toMatchObject({ workOrderNo: no, workOrderStatus: 0 })
     const detail = (await op('getCustomerWorkOrderDetails', { id: no })).data as { images: string[] }
-    expect(detail.images).toEqual(['/oss/veltaro-sim/a.png'])
+    expect(detail.images).toEqual(['oss-cn-shenzhen.aliyuncs.com/100001/ZTX1/feedbackFile/a b.png'])
+  })
+
+  it('names the seeded picture as endpoint + "/" + key, and the bucket serves it under that key', async () => {
+    const [seeded] = ((await op('getMyCustomerWorkOrder', { id: t.login.userId })).data as { list: { workOrderNo: string }[] }).list.slice(-1)
+    const detail = (await op('getCustomerWorkOrderDetails', { id: seeded!.workOrderNo })).data as { images: string[] }
+    expect(detail.images).toEqual([expect.stringMatching(/^oss-cn-shenzhen\.aliyuncs\.com\/\d+\/\w+\/feedbackFile\/[\w-]+\.png$/)])
+    const key = detail.images[0]!.slice('oss-cn-shenzhen.aliyuncs.com/'.length)
+    const res = await t.app.inject({ method: 'GET', url: `/oss/veltaro-sim/${key}` })
+    expect([res.statusCode, res.headers['content-type'], res.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG'])
   })
 
   it.each([

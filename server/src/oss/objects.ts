@@ -1,5 +1,15 @@
 import type { SimContext } from '../context'
 
+/**
+ * The region endpoint and bucket the simulator stands in for. A work order names an uploaded
+ * picture as endpoint + "/" + object key; the bucket serves it at /oss/<bucket>/<key>.
+ */
+export const SIM_OSS_ENDPOINT = 'oss-cn-shenzhen.aliyuncs.com'
+export const SIM_OSS_BUCKET = 'veltaro-sim'
+
+/** A work order's address of an object of the simulated bucket. */
+export const objectAddress = (key: string): string => `${SIM_OSS_ENDPOINT}/${key}`
+
 export interface StoredObject {
   data: Buffer
   contentType: string
@@ -35,6 +45,14 @@ export function putObject(ctx: SimContext, bucket: string, key: string, object: 
   }
 }
 
+/** Objects the bucket holds from the start (the seeded work order's picture), made when first read. */
+const builtIn = new Map<string, () => StoredObject>()
+
+export function addBuiltInObject(key: string, make: () => StoredObject): void {
+  builtIn.set(`${SIM_OSS_BUCKET}/${key}`, make)
+}
+
 export function getObject(ctx: SimContext, bucket: string, key: string): StoredObject | undefined {
-  return objects(ctx).get(`${bucket}/${key}`)
+  const id = `${bucket}/${key}`
+  return objects(ctx).get(id) ?? builtIn.get(id)?.()
 }

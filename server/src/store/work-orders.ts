@@ -1,6 +1,8 @@
 import type { SimContext } from '../context'
 import { DEMO_OWNER_ID, DEMO_VEHICLES } from '../db/seed'
 import { formatLocalTime, MINUTE } from '../core/time'
+import { picturePng } from '../device/picture'
+import { addBuiltInObject, objectAddress } from '../oss/objects'
 
 export interface ServiceReply {
   id: string
@@ -30,6 +32,10 @@ interface Book {
 }
 
 const DAY = 24 * 60 * MINUTE
+
+/** The seeded order's picture, an object of the simulated bucket like the ones the app uploads. */
+const SEEDED_PICTURE_KEY = `${DEMO_OWNER_ID}/${DEMO_VEHICLES[0]?.deviceModelNo ?? 'ZTX1'}/feedbackFile/sentry-settings.png`
+addBuiltInObject(SEEDED_PICTURE_KEY, () => ({ data: picturePng('2025-05-02 08:30:00', 7, 640, 360), contentType: 'image/png' }))
 const byContext = new WeakMap<SimContext, Book>()
 
 function seedBook(now: number): Book {
@@ -43,7 +49,7 @@ function seedBook(now: number): Book {
       acceptDate: formatLocalTime(now - 8 * DAY),
       subject: '哨兵模式无法开启',
       issue: '停车后在首页开启哨兵模式，一直提示设置中。',
-      images: ['/static/welcome.svg'],
+      images: [objectAddress(SEEDED_PICTURE_KEY)],
       acceptChannel: 'APP',
       vehicleOwnerId: DEMO_OWNER_ID,
       customerServiceRecords: [

@@ -39,7 +39,14 @@ describe('work-order pictures', () => {
     expect(uploads[1]?.key).toBe('100001/ZTX1/feedbackFile/b.png')
     expect(uploads[1]?.signature).toBe(createHmac('sha1', 'secret2').update(uploads[1]!.policy).digest('base64'))
     expect(pictures.items.value.map((i) => i.status)).toEqual(['done', 'done'])
-    expect(pictures.images.value).toHaveLength(2)
+    // The endpoint of the build, "/" and the key as it is: no scheme, no bucket, nothing escaped.
+    expect(pictures.images.value).toEqual(['oss-cn-shenzhen.aliyuncs.com/100001/ZTX1/feedbackFile/a.png', 'oss-cn-shenzhen.aliyuncs.com/100001/ZTX1/feedbackFile/b.png'])
+  })
+
+  it('stores a file name with a space or "#" as it is in the address', async () => {
+    const { pictures } = setup()
+    await pictures.add([pic('a b#1.png')])
+    expect(pictures.images.value).toEqual(['oss-cn-shenzhen.aliyuncs.com/100001/ZTX1/feedbackFile/a b#1.png'])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { getOnlyWriteSts, type StsCredential } from '@/api/oss'
-import { uploadToOss, ossBucketURL, type OssUpload } from '@/api/transfers'
+import { ossObjectAddress, uploadToOss, type OssUpload } from '@/api/transfers'
 import { feedbackKey, signPolicy, uploadPolicy } from '@/domain/upload/ossPolicy'
 import type { Picture } from '@/platform/camera'
 
@@ -13,7 +13,7 @@ export interface PictureItem {
   id: number
   src: string
   status: PictureStatus
-  /** The stored picture's address once uploaded. */
+  /** The picture's address as the work order stores it (endpoint + "/" + object key), once uploaded. */
   address?: string
 }
 
@@ -49,7 +49,7 @@ export function usePictures(deps: PictureDeps) {
       const file = picture.blob ? { blob: picture.blob, name: picture.name } : { path: picture.path, name: picture.name }
       const result = await upload({ key, policy, signature, credential, file })
       if (result.status !== 200) throw new Error('upload refused')
-      item.address = ossBucketURL() + key.split('/').map(encodeURIComponent).join('/')
+      item.address = ossObjectAddress(key)
       item.status = 'done'
       images.value.push(item.address)
     } catch {

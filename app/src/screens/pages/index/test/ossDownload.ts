@@ -1,4 +1,5 @@
 import { buildSetting } from '@/config'
+import { ossBucketURL } from '@/api/transfers'
 import { transfer } from '@/platform/transfer'
 
 /** Temporary object-storage credentials of the developer build; empty unless a developer sets them. */
@@ -29,10 +30,9 @@ export async function ossTestDownload(objectPath = ''): Promise<string> {
   const expires = Math.floor(Date.now() / 1000) + 60
   const resource = `/${bucket}/${objectPath}`
   const signature = await hmacSha1Base64(c.secret, `GET\n\n\n${expires}\n${resource}?security-token=${c.token}`)
-  const base = buildSetting('ossEndpoint').replace(/\/+$/, '')
   const query = new URLSearchParams({ OSSAccessKeyId: c.id, Expires: String(expires), Signature: signature, 'security-token': c.token })
   try {
-    const result = await transfer.download({ url: `${base}/${bucket}/${objectPath}?${query.toString()}`, fileName: objectPath || 'oss-test' })
+    const result = await transfer.download({ url: `${ossBucketURL()}${objectPath}?${query.toString()}`, fileName: objectPath || 'oss-test' })
     return `downloaded, HTTP ${result.status}`
   } catch (e) {
     return `download failed: ${(e as Error).message}`
