@@ -118,6 +118,12 @@ test.describe('device upgrade', () => {
     const up = screen(page, 'device/upgrade')
     await expect(up.getByText(/\d+MB\/100MB/)).toBeVisible()
     await page.waitForTimeout(3000)
+    // The overlay's box leaves every step of the list readable.
+    const box = (await page.locator('.loading-overlay__box').boundingBox())!
+    for (const step of ['连接到互联网', '下载升级包到手机(1/1)', '连接设备', '上传升级包到设备', '设备升级中，请勿断电', '升级成功']) {
+      const text = (await up.getByText(step, { exact: true }).first().boundingBox())!
+      expect(text.y + text.height <= box.y || text.y >= box.y + box.height || text.x + text.width <= box.x || text.x >= box.x + box.width, step).toBe(true)
+    }
     await shot(page, 'upgrade-running')
     await expect(up.getByRole('button', { name: '退出升级' })).toBeVisible({ timeout: 16_000 })
     await expect(up.getByText('100MB/100MB')).toBeVisible()

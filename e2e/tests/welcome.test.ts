@@ -1,4 +1,5 @@
 import { test, expect, shot } from '../fixtures'
+import { checkScreen } from '../screenCheck'
 
 test.describe('first start and consent', () => {
   test('shows only the consent dialog and calls no server before "同意"', async ({ page, sim, app }) => {
@@ -49,9 +50,18 @@ test.describe('routing decision', () => {
   })
 
   test('the seeded owner with a car reaches home after the hold', async ({ page, sim, app }) => {
+    await page.clock.install()
     await app.start({ session: await sim.session() })
     await expect(page.locator('.loading-overlay')).toBeVisible()
-    await shot(page, 'welcome')
+    // The hold waits while the screen is looked at.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    // The picture fills the screen's height; its slogan ends at 59 % of it, the box stands below.
+    const box = (await page.locator('.loading-overlay__box').boundingBox())!
+    expect(box.y).toBeGreaterThan(0.6 * page.viewportSize()!.height)
+    // Taken while the page's timers stand still; the checks run once they go on, within the hold's rest.
+    await page.screenshot({ path: new URL('../../.shots/welcome.png', import.meta.url).pathname })
+    await page.clock.resume()
+    await checkScreen(page, 'welcome')
     await app.expectRoute('pages/home/home')
     await expect(page.locator('.loading-overlay')).toHaveCount(0)
   })

@@ -13,7 +13,7 @@ describe('upgrade timetable', () => {
   it('on Wi-Fi runs the six steps in 14 s with the download counted from 1 s to 11 s', async () => {
     const u = useUpgrade()
     await u.check({ connected: true, type: 'wifi' })
-    expect([u.state.step, loadingState.showLoading, loadingState.loadingText]).toEqual([0, true, '正在升级'])
+    expect([u.state.step, loadingState.showLoading, loadingState.loadingText, loadingState.loadingPlace]).toEqual([0, true, '正在升级', 'low'])
     await vi.advanceTimersByTimeAsync(1000)
     expect([u.state.step, progress(u)]).toEqual([1, '0MB/100MB'])
     await vi.advanceTimersByTimeAsync(5000)

@@ -35,7 +35,8 @@ export function useUpgrade() {
 
   function start(): void {
     running = true
-    loading('正在升级')
+    // Low on the screen: the step list it is about stays readable for the whole sequence.
+    loading('正在升级', { place: 'low' })
     state.succeeded = false
     state.step = 0
     timers.push(

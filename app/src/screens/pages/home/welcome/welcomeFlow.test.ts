@@ -3,6 +3,7 @@ import { pageStack, preparedPage } from '@/router'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { fakes } from '@/testing/install'
+import { loadingState } from '@/platform/ui/loading'
 import { WELCOME_HOLD, targetForOwner, useWelcomeFlow } from './welcomeFlow'
 
 describe('a logged-in start routes by the owner state', () => {
@@ -31,10 +32,13 @@ describe('the welcome hold', () => {
       vi.setSystemTime(Date.now() + 400)
       return { vehicleOwnerStatus: 'NORMAL' }
     })
-    const waits: { ms: number; prepared: string | undefined }[] = []
-    const flow = useWelcomeFlow(async (ms) => void waits.push({ ms, prepared: preparedPage.value?.url }))
+    const waits: { ms: number; prepared: string | undefined; overlay: string }[] = []
+    const overlay = (): string => (loadingState.showLoading ? loadingState.loadingPlace : 'hidden')
+    const flow = useWelcomeFlow(async (ms) => void waits.push({ ms, prepared: preparedPage.value?.url, overlay: overlay() }))
     await flow.onLoad()
-    expect(waits).toEqual([{ ms: WELCOME_HOLD - 400, prepared: '/pages/home/home' }])
+    // The overlay stands low during the hold, clear of the picture's slogan.
+    expect(waits).toEqual([{ ms: WELCOME_HOLD - 400, prepared: '/pages/home/home', overlay: 'low' }])
+    expect(overlay()).toBe('hidden')
     expect(pageStack.map((e) => e.url)).toEqual(['/pages/home/home'])
     expect(fakes().moves).toEqual([{ move: 'reLaunch', url: '/pages/home/home' }])
   })

@@ -61,7 +61,8 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
    * so the two server questions before it fall within it; after the update dialog it is whole.
    */
   async function proceed(target: string, since = Date.now()): Promise<void> {
-    loading('')
+    // Below the picture's slogan, above the logo.
+    loading('', { place: 'low' })
     // The next screen is built and laid out behind this one during the hold instead of after it.
     prepareScreen(target)
     await wait(Math.max(0, since + WELCOME_HOLD - Date.now()))
