@@ -1,7 +1,25 @@
 import type { Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { test, expect, shot } from '../fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** What a scanner reads from the code as the screen shows it (its pixels at the phone's scale, quiet zone included). */
+async function scanShownCode(page: Page, route: string): Promise<string | null> {
+  const code = page.locator(`.page[data-route="${route}"] .code__img`)
+  await expect(code).toHaveJSProperty('complete', true)
+  const shot = await code.screenshot()
+  const { width, height, rgba } = await page.evaluate(async (png) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${png}`
+    await img.decode()
+    const canvas = new OffscreenCanvas(img.width, img.height)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    return { width: img.width, height: img.height, rgba: [...ctx.getImageData(0, 0, img.width, img.height).data] }
+  }, shot.toString('base64'))
+  return jsQR(Uint8ClampedArray.from(rgba), width, height)?.data ?? null
+}
 
 test('the about screen offers a newer server version', async ({ page, sim, app }) => {
   await app.start({ session: await sim.session() })
@@ -33,9 +51,14 @@ test('the information screens: WeChat code, help tiles, questions and shops', as
   await app.expectRoute('about/wx')
   await page.getByRole('button', { name: '保存至手机相册' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  expect(await app.phone<unknown[]>('albumItems')).toHaveLength(1)
+  // The album gets the code the screen shows.
+  const shownCode = await page.locator('.page[data-route="about/wx"] .code__img').getAttribute('src')
+  expect(await app.phone<unknown[]>('albumItems')).toEqual([expect.objectContaining({ kind: 'picture', source: shownCode })])
+  expect(await scanShownCode(page, 'about/wx')).toBe('http://weixin.qq.com/r/VeltaroOfficial')
   await shot(page, 'about-wx')
   await app.phone('openRoute', '/about/weibo')
+  await app.expectRoute('about/weibo')
+  expect(await scanShownCode(page, 'about/weibo')).toBe('https://weibo.com/u/7000000001')
   await shot(page, 'about-weibo')
 
   await app.phone('openRoute', '/device/deviceHelp')
