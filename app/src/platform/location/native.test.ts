@@ -1,5 +1,6 @@
 import { nativeError, nativePlugin } from '@/testing/nativeBridge'
 import { fakes } from '@/testing/install'
+import { captureLog } from '@/testing/logs'
 import type { GeolocationPlugin, Position, PositionOptions } from '@capacitor/geolocation'
 import { describe, expect, it, vi } from 'vitest'
 import { nativeLocation } from './native'
@@ -31,8 +32,10 @@ describe('native location', () => {
     ['OS-PLUG-GLOC-0009', 'Request to enable location was denied.'],
     ['OS-PLUG-GLOC-0010', 'Could not obtain location in time. Try with a higher timeout.'],
   ])('answers no position when the plugin fails with %s', async (code, message) => {
+    const debug = captureLog('debug')
     fakeGeolocation(at(0, 0)).getCurrentPosition.mockRejectedValueOnce(nativeError(message, code))
     expect(await nativeLocation.getPosition()).toBeNull()
+    expect(debug).toHaveBeenCalledWith('[location] no position', code, message)
   })
 
   it('answers no position for coordinates off the globe', async () => {
