@@ -76,8 +76,9 @@ shell.Capacitor = {
     }
     return id
   },
-  // The Android shell serves app files from its local server under this path.
-  convertFileSrc: (path: string) => path.replace(/^file:\/\//, 'https://localhost/_capacitor_file_'),
+  // The Android shell serves app files from its local server (http://localhost, the scheme of
+  // capacitor.config.ts) under this path.
+  convertFileSrc: (path: string) => path.replace(/^file:\/\//, 'http://localhost/_capacitor_file_'),
 }
 
 /** Runs the following calls as that phone would (Android until a test says otherwise). */

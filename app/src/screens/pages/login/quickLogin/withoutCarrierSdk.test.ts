@@ -1,3 +1,4 @@
+import { nativeError, nativePlugin } from '@/testing/nativeBridge'
 import { beforeEach, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { initEnvironment } from '@/config'
@@ -11,29 +12,17 @@ import { fakes } from '@/testing/install'
 import { useSmsLogin } from '../login/useSmsLogin'
 import { PRE_LOGIN_FAILED, useOneTapLogin } from './useOneTapLogin'
 
-// The phone shells' CarrierLogin, until the carrier SDK is built in, rejects every method as
-// Capacitor's bridge rejects `call.unavailable(...)`.
+// The phone shells' CarrierLogin until the carrier SDK is built in: every method answers
+// `call.unavailable(...)`, which crosses the bridge as code UNAVAILABLE with this text.
 const NOT_AVAILABLE = '本机号码一键登录在此版本中不可用'
-const carrier = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>()
-  const unavailable = (method: string) => async () => {
-    carrier.calls.push(method)
-    throw new core.CapacitorException(NOT_AVAILABLE, core.ExceptionCode.Unavailable)
-  }
-  return {
-    ...core,
-    registerPlugin: (name: string, impl?: object) => name === 'CarrierLogin'
-      ? { preLogin: unavailable('preLogin'), login: unavailable('login'), closeAuthView: unavailable('closeAuthView') }
-      : core.registerPlugin(name, impl),
-  }
+const unavailable = () => vi.fn(async () => {
+  throw nativeError(NOT_AVAILABLE, 'UNAVAILABLE')
 })
 
 const inScope = <T>(make: () => T): T => effectScope().run(make)!
 
 beforeEach(() => {
   initEnvironment('test', 'http://sim.test')
-  carrier.calls.length = 0
   standIn(oneTap, nativeOneTap)
   const server = fakes().server
   server.answer('auth/checkVerificationCode', { isValid: true })
@@ -42,6 +31,7 @@ beforeEach(() => {
 })
 
 it('a build without the carrier SDK sends the owner from one-tap to the SMS login', async () => {
+  const carrier = nativePlugin('CarrierLogin', { preLogin: unavailable(), login: unavailable(), closeAuthView: unavailable() })
   await prepareOneTap()
   const user = useUserInfoStore()
   expect([user.isUniverifyLogin, user.univerifyErrorMsg]).toEqual([false, NOT_AVAILABLE])
@@ -51,7 +41,7 @@ it('a build without the carrier SDK sends the owner from one-tap to the SMS logi
   expect(fakes().ui.toasts).toEqual([PRE_LOGIN_FAILED])
   expect(quick.busy.value).toBe(false)
   // The authorisation page is never asked for.
-  expect(carrier.calls.filter((c) => c !== 'preLogin')).toEqual([])
+  expect(carrier.login).not.toHaveBeenCalled()
 
   const sms = inScope(() => useSmsLogin())
   Object.assign(sms.fields, { phone: '13800000000', code: '246810', agreed: true })
