@@ -40,14 +40,15 @@ const ANDROID = 'android.permission.'
 /**
  * What the app asks the owner for, by the reason it gives: the Android runtime permissions and
  * the iOS usage string of each (notifications and Wi-Fi have no iOS string: push is an
- * entitlement, the Wi-Fi name comes with location).
+ * entitlement, the Wi-Fi name comes with location). The location library links the "always"
+ * request, so iOS wants its string too, though the app never asks for it: it says the same.
  */
 export const NEEDS = [
   { reason: 'camera', android: ['CAMERA'], ios: 'NSCameraUsageDescription' },
   { reason: 'photos_read', android: ['READ_EXTERNAL_STORAGE'], ios: 'NSPhotoLibraryUsageDescription' },
   { reason: 'photos_add', android: ['WRITE_EXTERNAL_STORAGE'], ios: 'NSPhotoLibraryAddUsageDescription' },
   { reason: 'microphone', android: ['RECORD_AUDIO'], ios: 'NSMicrophoneUsageDescription' },
-  { reason: 'location', android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: 'NSLocationWhenInUseUsageDescription' },
+  { reason: 'location', android: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'], ios: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'] },
   { reason: 'bluetooth', android: ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT'], ios: 'NSBluetoothAlwaysUsageDescription' },
   { reason: 'notifications', android: ['POST_NOTIFICATIONS'] },
   { reason: 'wifi', android: ['ACCESS_WIFI_STATE', 'CHANGE_WIFI_STATE'] },
@@ -170,7 +171,7 @@ function checkPush(read, manifest, problems) {
 }
 
 function checkUsageStrings(info, problems) {
-  const wanted = NEEDS.map((n) => n.ios).filter(Boolean)
+  const wanted = NEEDS.flatMap((n) => n.ios ?? [])
   for (const key of wanted) {
     if (!CHINESE.test(String(info.get(key) ?? ''))) problems.push(`Info.plist gives no Chinese ${key}`)
   }
