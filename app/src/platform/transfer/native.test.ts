@@ -101,7 +101,7 @@ describe('native transfer', () => {
     const { plugin } = fakeTransfer()
     const progress: TransferProgress[] = []
     const result = await nativeTransfer.download({ url: 'http://192.168.169.1/SD/FILE0001.MP4', fileName: '../FILE0001.MP4', keep, onProgress: (p) => progress.push(p) })
-    expect(result).toEqual({ status: 200, path: uri, src: uri.replace('file://', 'https://localhost/_capacitor_file_') })
+    expect(result).toEqual({ status: 200, path: uri, src: uri.replace('file://', 'http://localhost/_capacitor_file_') })
     expect(plugin.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://192.168.169.1/SD/FILE0001.MP4', path: uri, progress: true }))
     expect(progress).toEqual([{ loaded: 5, total: 10, percent: 50 }])
   })
