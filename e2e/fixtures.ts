@@ -1,5 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { checkScreen } from './screenCheck'
+import { checkScreen, settled } from './screenCheck'
 import { startSimServer, workerPort, type SimServer } from './simServer'
 
 export interface Session {
@@ -159,24 +159,9 @@ export const test = base.extend<{ sim: Sim; app: AppDriver; freshSim: void }, { 
   },
 })
 
-export { expect }
+export { expect, settled }
 
 /** Saves a screenshot for people to look at, outside the test output folder that each run clears. */
-/** Waits for the finite animations (page slides, dialogs fading in) to end; looping ones keep going. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]),
-  )
-}
-
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page)
   await page.screenshot({ path: new URL(`../.shots/${name}.png`, import.meta.url).pathname })

@@ -54,8 +54,22 @@ test.describe('screen checks', () => {
 
   test('axe names an icon-only button without an accessible name', async ({ page }) => {
     await page.setContent('<!doctype html><html lang="zh-CN"><head><title>t</title></head><body><main><button><svg width="20" height="20"></svg></button></main></body></html>')
-    const findings = await axeFindings(page, 'unnamed')
+    const findings = await axeFindings(page)
     expect(findings).toHaveLength(1)
     expect(findings[0]).toContain('critical button-name')
+  })
+
+  test('a faint text fails with its colours, large type needs less, and a layer caught fading counts only if it stays faint', async ({ page }) => {
+    await page.setContent(`<!doctype html><html lang="zh-CN"><head><title>t</title>
+      <style>@keyframes half { from { opacity: 0.3 } to { opacity: 0.3 } } .fading { opacity: 0; animation: half 1s }</style></head>
+      <body><main><p style="color:#999">设备离线</p><p style="color:#888;font-size:24px">冬至</p><p style="color:#1677ff;font-size:14px">蓝色小字</p>
+      <p class="fading" style="background:#333;color:#fff">保存成功</p></main></body></html>`)
+    const findings = await axeFindings(page)
+    expect(findings).toEqual([
+      expect.stringContaining('serious color-contrast'),
+      expect.stringContaining('serious color-contrast'),
+    ])
+    expect(findings[0]).toContain('(#999999 on #ffffff: 2.84:1, needs 4.5:1)')
+    expect(findings[1]).toContain('(#1677ff on #ffffff: 4.1:1, needs 4.5:1)')
   })
 })
