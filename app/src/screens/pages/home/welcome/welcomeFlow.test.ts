@@ -44,6 +44,8 @@ describe('the welcome hold', () => {
   })
 
   it('is whole again when the owner goes on past the update dialog', async () => {
+    // The clock stands still, so building the next screen during the hold takes none of it.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const waits: number[] = []
     const flow = useWelcomeFlow(async (ms) => void waits.push(ms))
     flow.state.target = '/pages/login/quickLogin'
