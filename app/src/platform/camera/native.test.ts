@@ -7,7 +7,7 @@ const shot = (n: number, size?: number): MediaResult => ({
   type: MediaType.Photo,
   // Android gives a plain path, and an address of the shell's file server to show it.
   uri: `/data/user/0/com.veltaro.app/cache/IMG_${n}.jpg`,
-  webPath: `https://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_${n}.jpg`,
+  webPath: `http://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_${n}.jpg`,
   saved: false,
   metadata: size === undefined ? undefined : { size, format: 'jpeg' },
 })
@@ -26,7 +26,7 @@ describe('native camera', () => {
       path: '/data/user/0/com.veltaro.app/cache/IMG_1.jpg',
       name: 'IMG_1.jpg',
       size: 2048,
-      src: 'https://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_1.jpg',
+      src: 'http://localhost/_capacitor_file_/data/user/0/com.veltaro.app/cache/IMG_1.jpg',
     })
     expect(camera.takePhoto).toHaveBeenCalledWith({ quality: 90, includeMetadata: true })
   })
