@@ -1,11 +1,12 @@
 // Streaming an answer into the conversation: 2 000 pieces of one answer arriving into a
 // conversation of 1 000 messages. Prints the time per piece for the first and the last hundred
 // pieces (goal: the same, not growing with the answer) and, against a conversation of 10 messages
-// measured in the same run, whether the list's length changes the cost. It measures, it does not
-// judge (exit 0).
+// measured in the same run, whether the list's length changes the cost. Each goal prints as a GOAL
+// line (exit 0).
 //
 //   node --import tsx bench/conversation.bench.ts
 import { performance } from 'node:perf_hooks'
+import { goal, median } from './goals.mjs'
 
 // Vue's production build, as the app ships it (no development checks per property access).
 process.env.NODE_ENV = 'production'
@@ -15,9 +16,9 @@ const { answerFrame, createFakeStore, createFakeWorld } = await import('../app/s
 const PIECES = 2000
 const WINDOW = 100
 const RUNS = 9
+const GOAL = 1.2
 const PIECE_TEXT = '前方路口右转，'
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length
 
 /** A conversation holding about `size` messages: the greeting and answered questions. */
@@ -64,4 +65,6 @@ console.log(`streamed answer of ${PIECES} pieces, median of ${RUNS} runs, mean p
 console.log(`  into 1 000 messages: first ${fmt(big.first)}, last ${fmt(big.last)}, last/first ${(big.last / big.first).toFixed(2)}`)
 console.log(`  into 10 messages:    first ${fmt(small.first)}, last ${fmt(small.last)}, last/first ${(small.last / small.first).toFixed(2)}`)
 console.log(`  1 000 vs 10 messages, last hundred pieces: ${(big.last / small.last).toFixed(2)}`)
-console.log('  goal: both ratios near 1 (the cost of a piece grows neither with the answer nor with the list)')
+// The cost of a piece grows neither with the answer nor with the list.
+goal('streamed answer into 1000 messages: last hundred pieces against the first', big.last / big.first, GOAL)
+goal('streamed answer: last hundred pieces into 1000 messages against into 10', big.last / small.last, GOAL)

@@ -14,15 +14,14 @@
 //    of what is drawn, which asks for the next page, and a look at the page once drawn. A
 //    Chromium trace gives each page's whole main-thread time (script, style, layout, paint,
 //    compositing) from the fling to the end of the look, with the thumbnails on screen painted.
-//    Goals: every later page within 1.3x of the first (whose time includes opening the album);
+//    Goals: every page from the third on within 1.3x of the second (the first includes opening the album);
 //    the thumbnails fetched are those that came on screen (at most 1.5x the pictures seen).
-//    The worst later page against the median of pages 2 to 5 is printed too.
-// Prints each goal as met or not met; exits 0 either way.
+// Prints each goal as a GOAL line; exits 0 either way.
 //
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { join } from 'node:path'
 import { buildSync } from 'esbuild'
-import { goal, median } from './goals.mjs'
+import { goal, median, worstAgainstSecond } from './goals.mjs'
 import { CPU_SLOWDOWN, ROOT, VIEWPORT, post } from './homeKit.mjs'
 import { againstSimulator } from './simulator.mjs'
 import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
@@ -241,17 +240,15 @@ await againstSimulator(async (browser, base) => {
   const perPage = albums[0].pages.map((_, i) => median(albums.map((a) => a.pages[i].busy)))
   const kindsOf = (i) => Object.fromEntries(Object.keys(albums[0].pages[i].kinds).map((k) => [k, median(albums.map((a) => a.pages[i].kinds[k]))]))
   const [first, ...later] = perPage
-  const worst = Math.max(...later)
-  const worstAt = later.indexOf(worst) + 2
+  const { ratio: growth, worst, at: worstAt } = worstAgainstSecond(perPage)
   const fetched = median(albums.map((a) => a.fetched))
   const seen = median(albums.map((a) => a.seen))
   console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs`)
   console.log(`  first page ${ms(first)} (${kindsText(kindsOf(0))})`)
   console.log(`  later pages median ${ms(median(later))}, worst ${ms(worst)} at page ${worstAt} (${kindsText(kindsOf(worstAt - 1))})`)
-  console.log(`  worst later page against the median of pages 2 to 5: ${(worst / median(perPage.slice(1, 5))).toFixed(2)}x`)
   console.log(`  page by page: ${perPage.map((v) => v.toFixed(0)).join(' ')}`)
   console.log(`  thumbnails fetched ${fetched} (${median(albums.map((a) => a.requests))} requests) of ${PICTURES} listed; ${seen} pictures came on screen`)
   goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone (its first run)', whole / parse, 3)
-  goal('cloud album: worst later page against the first, main-thread time', worst / first, 1.3)
+  goal(`cloud album: worst later page (page ${worstAt}) against page 2, main-thread time`, growth, 1.3)
   goal('cloud album: thumbnails fetched against the pictures that came on screen', fetched / seen, 1.5)
 })

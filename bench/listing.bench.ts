@@ -1,16 +1,18 @@
 // The device listing parser against fast-xml-parser on the same generated listings, in the
-// same run. Prints medians, the speed ratio and how each grows from 1 000 to 10 000 entries;
-// it measures, it does not judge (exit 0).
+// same run. Prints medians, the speed ratio and how each grows from 1 000 to 10 000 entries, and
+// each goal as a GOAL line (exit 0).
 //
 //   node --import tsx bench/listing.bench.ts
 import { performance } from 'node:perf_hooks'
 import { XMLParser } from 'fast-xml-parser'
 import { parseDeviceListing } from '../app/src/domain/device/listing'
+import { goal, goalAtLeast, median } from './goals.mjs'
 
 const SAMPLES = 21
 const WARM_UP = 10
 const GOAL_SPEED = 10
-const GOAL_GROWTH = 10
+// Ten times the entries in at most eleven times the time: linear, with room for the clock.
+const GOAL_GROWTH = 11
 
 function makeListing(count: number): string {
   const lines = ['<?xml version="1.0" encoding="UTF-8"?>', '<DCIM>']
@@ -34,8 +36,6 @@ function makeListing(count: number): string {
   lines.push(`<amount>${count}</amount>`, '</DCIM>')
   return lines.join('\n')
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 interface Case {
   run: () => unknown
@@ -62,7 +62,6 @@ function measure(cases: Case[]): number[] {
 
 const theirs = new XMLParser({ ignoreDeclaration: true, parseTagValue: false })
 const fmt = (ms: number): string => (ms < 1 ? ms.toFixed(3) : ms.toFixed(2))
-const verdict = (ok: boolean): string => (ok ? 'met' : 'not met')
 
 const counts = [1000, 10000]
 const cases: Case[] = []
@@ -82,15 +81,15 @@ const [ours1, theirs1, ours10, theirs10] = measure(cases)
 for (const [count, oursMs, theirsMs] of [[counts[0], ours1, theirs1], [counts[1], ours10, theirs10]]) {
   const speed = theirsMs / oursMs
   console.log(
-    `listing ${count}: ours ${fmt(oursMs)} ms, fast-xml-parser ${fmt(theirsMs)} ms, ratio ${speed.toFixed(1)}x ` +
-      `(ours/theirs ${(oursMs / theirsMs).toFixed(3)}; goal at least ${GOAL_SPEED}x: ${verdict(speed >= GOAL_SPEED)})`,
+    `listing ${count}: ours ${fmt(oursMs)} ms, fast-xml-parser ${fmt(theirsMs)} ms, ratio ${speed.toFixed(1)}x (ours/theirs ${(oursMs / theirsMs).toFixed(3)})`,
   )
+  goalAtLeast(`listing parser, ${count} entries: speed against fast-xml-parser`, speed, GOAL_SPEED)
 }
 const growth = ours10 / ours1
 console.log(
-  `listing growth 10000/1000: ours ${growth.toFixed(1)}x, fast-xml-parser ${(theirs10 / theirs1).toFixed(1)}x ` +
-    `(goal for ours at most ${GOAL_GROWTH}x: ${verdict(growth <= GOAL_GROWTH)})`,
+  `listing growth 10000/1000: ours ${growth.toFixed(1)}x, fast-xml-parser ${(theirs10 / theirs1).toFixed(1)}x`,
 )
+goal('listing parser: 10000 entries against 1000', growth, GOAL_GROWTH)
 
 // Hostile texts grow no faster than their length: a long line of "<" without ">", a root
 // whose name repeats "</" and never closes, entries that never close.
@@ -111,5 +110,6 @@ for (const [name, make] of hostile) {
     { run: attempt(make(400_000)), reps: 3 },
     { run: attempt(make(4_000_000)), reps: 1 },
   ])
-  console.log(`listing hostile ${name}: ours 400000 chars ${fmt(small)} ms, 4000000 chars ${fmt(large)} ms, growth ${(large / small).toFixed(1)}x`)
+  console.log(`listing hostile ${name}: ours 400000 chars ${fmt(small)} ms, 4000000 chars ${fmt(large)} ms`)
+  goal(`listing parser, hostile text (${name}): 4000000 chars against 400000`, large / small, GOAL_GROWTH)
 }

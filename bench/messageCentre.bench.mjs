@@ -1,12 +1,13 @@
 // The message centre with 10 000 stored messages, in Chromium (CPU slowed 4x, as a phone) against
 // the simulator: the whole main-thread time (CDP TaskDuration) from opening the centre until its
 // first page of 20 rows is drawn, then for each further page reached by scrolling to the bottom,
-// up to page 20. Each page is compared with the first one of the same run (goal: at most 1.5x).
+// up to page 20. Each later page is compared with the second one of the same run (goal: at most
+// 1.5x); the first carries the screen's opening.
 //
 //   node bench/messageCentre.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { CPU_SLOWDOWN, openHome, post } from './homeKit.mjs'
 import { againstSimulator } from './simulator.mjs'
-import { median } from './goals.mjs'
+import { goal, median, worstAgainstSecond } from './goals.mjs'
 
 const STORED = 10_000
 const PAGES = 20
@@ -62,13 +63,9 @@ await againstSimulator(async (browser, base) => {
   const first = pages[0]
   console.log(`message centre, ${STORED} stored messages, main-thread time per page (medians of ${RUNS} runs, CPU ${CPU_SLOWDOWN}x slower)`)
   console.log(`  page  1 (opening the centre): ${first.toFixed(1)} ms`)
-  let worst = 0
   for (let i = 1; i < PAGES; i++) {
-    const ratio = pages[i] / first
-    worst = Math.max(worst, ratio)
-    console.log(`  page ${String(i + 1).padStart(2)}: ${pages[i].toFixed(1)} ms (${ratio.toFixed(2)}x the first)`)
+    console.log(`  page ${String(i + 1).padStart(2)}: ${pages[i].toFixed(1)} ms (${(pages[i] / pages[1]).toFixed(2)}x the second)`)
   }
-  // Opening carries the screen's own chunk and slide; page 2 is the fairer mark for growth.
-  console.log(`  page ${PAGES} against page 2 (the list's growth alone): ${(pages[PAGES - 1] / pages[1]).toFixed(2)}x`)
-  console.log(`  worst page against the first: ${worst.toFixed(2)}x, goal at most ${GOAL}x: ${worst <= GOAL ? 'goal met' : 'goal not met'}`)
+  const later = worstAgainstSecond(pages)
+  goal(`message centre, ${STORED} messages: worst later page (page ${later.at}) against page 2, main-thread time`, later.ratio, GOAL)
 })

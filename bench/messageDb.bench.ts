@@ -1,6 +1,6 @@
 // A page of the conversation with 100 000 stored rows against the same page with 100 rows, in
 // the same run, over real SQLite (better-sqlite3, files in a temporary folder). Prints medians
-// and the ratio; it measures, it does not judge (exit 0).
+// and the ratio, and the goal as a GOAL line (exit 0).
 //
 //   node --import tsx bench/messageDb.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { createMessageDatabase, SQL, type MessageDatabase } from '../app/src/composables/messageQueries'
 import { createNodeSqlite } from '../app/src/testing/sqliteNode'
+import { goal, median } from './goals.mjs'
 
 const SAMPLES = 31
 const CALLS = 200
@@ -35,8 +36,6 @@ async function filled(name: string, rows: number): Promise<MessageDatabase> {
   return db
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 /** Median microseconds of one call for each task, the tasks' samples interleaved so drift hits all alike. */
 async function measure(tasks: (() => Promise<unknown>)[], calls = CALLS, rounds = SAMPLES): Promise<number[]> {
   for (const task of tasks) for (let i = 0; i < calls; i++) await task()
@@ -59,10 +58,8 @@ try {
     if (a.length !== 10 || b.length !== 10) console.log(`offset ${offset}: pages of ${a.length} and ${b.length} rows; the figures compare unlike work`)
     const [smallUs, largeUs] = await measure([() => small.queryMessage(OWNER, offset, CUTOFF), () => large.queryMessage(OWNER, offset, CUTOFF)])
     const ratio = largeUs / smallUs
-    console.log(
-      `message page at offset ${offset}: 100 rows ${smallUs.toFixed(1)} µs, 100000 rows ${largeUs.toFixed(1)} µs, ` +
-        `ratio ${ratio.toFixed(2)}x (goal at most ${GOAL}x: ${ratio <= GOAL ? 'met' : 'not met'})`,
-    )
+    console.log(`message page at offset ${offset}: 100 rows ${smallUs.toFixed(1)} µs, 100000 rows ${largeUs.toFixed(1)} µs`)
+    goal(`message page at offset ${offset}: 100000 stored rows against 100`, ratio, GOAL)
   }
   // What the index buys: the same first page once it is gone.
   driver.raw('large')!.exec('DROP INDEX message_list_owner_time')

@@ -4,14 +4,14 @@
 // the time of a jump by the index bar to its middle letter (handler, scroll and the frame after it),
 // and the brand logos fetched against the rows on screen. Then, from the build's manifest, whether
 // the map screen comes as its own chunk with Leaflet in it and the first screen carries none of it.
-// Prints each goal as met or not met; exits 0 either way.
+// Prints each goal as a GOAL line; exits 0 either way.
 //
 //   node bench/vehiclePicker.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { againstSimulator, openAsDemo, post, ROOT } from './simulator.mjs'
-import { median } from './goals.mjs'
+import { goal, goalHolds, median } from './goals.mjs'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
@@ -77,7 +77,6 @@ async function measureOnce(browser, base, size) {
   }
 }
 
-const verdict = (ok) => (ok ? 'goal met' : 'goal NOT met')
 
 /** From the manifest: the map screen's own chunks hold Leaflet, the first load holds none. */
 function mapChunk() {
@@ -133,11 +132,15 @@ await againstSimulator(async (browser, base) => {
   }
   const openRatio = large.open / small.open
   const jumpRatio = large.jump / small.jump
-  console.log(`  opening usable, 300 against 30 brands: ${openRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x): ${verdict(openRatio <= GOAL_RATIO)}`)
-  console.log(`  index jump, 300 against 30 brands: ${jumpRatio.toFixed(2)}x (goal <= ${GOAL_RATIO}x): ${verdict(jumpRatio <= GOAL_RATIO && large.moved)}`)
+  goal('brand picker: opening usable, 300 against 30 brands', openRatio, GOAL_RATIO)
+  // A jump that did not move the list timed nothing.
+  goal('brand picker: index jump, 300 against 30 brands', large.moved ? jumpRatio : Infinity, GOAL_RATIO)
   // The first screen and the screen after the jump: at most two screens of rows.
-  const logoLimit = 2 * large.onScreen
-  console.log(`  logos fetched with 300 brands: ${large.logos} of 300 (goal: only rows on screen, <= ${logoLimit}): ${verdict(large.logos <= logoLimit)}`)
+  goal('brand picker: logos fetched with 300 brands, only rows on screen', large.logos, 2 * large.onScreen, 'logos')
   const map = mapChunk()
-  console.log(`  map screen: own chunks ${(map.mapBytes / 1000).toFixed(1)} KB gzipped, Leaflet in them: ${map.mapHasLeaflet}; first screen ${(map.firstBytes / 1000).toFixed(1)} KB gzipped, Leaflet in it: ${map.firstHasLeaflet}: ${verdict(map.mapHasLeaflet && !map.firstHasLeaflet)}`)
+  goalHolds(
+    'map screen: Leaflet in its own chunks, none in the first screen',
+    map.mapHasLeaflet && !map.firstHasLeaflet,
+    `own chunks ${(map.mapBytes / 1000).toFixed(1)} KB gzipped, Leaflet in them: ${map.mapHasLeaflet}; first screen ${(map.firstBytes / 1000).toFixed(1)} KB gzipped, Leaflet in it: ${map.firstHasLeaflet}`,
+  )
 })
