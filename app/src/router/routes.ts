@@ -85,6 +85,7 @@ const groups: Record<Exclude<RouteGroup, 'pages'>, Row[]> = {
   device: [
     { path: 'device/upgrade', title: '升级设备', ...own },
     { path: 'device/realLive', title: '实时影像', ...own },
+    { path: 'device/downloadQueue', title: '下载管理' },
     { path: 'device/map', title: '地图指引' },
     { path: 'device/album', title: '设备相册', ...own, noBounce: true },
     { path: 'device/recorderSetting', title: '记录仪设置' },

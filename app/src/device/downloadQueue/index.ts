@@ -1,3 +1,4 @@
+import { getActivePinia, type Pinia } from 'pinia'
 import { reactive } from 'vue'
 import { deviceFileURL } from '@/device/addresses'
 import { album } from '@/platform/album'
@@ -249,10 +250,16 @@ export function createDownloadQueue() {
 
 export type DownloadQueue = ReturnType<typeof createDownloadQueue>
 
-let shared: DownloadQueue | null = null
+// One queue beside the app's stores: it reads the current car from them, and a fresh set of
+// stores (each test's) gets a fresh queue.
+const queues = new WeakMap<Pinia, DownloadQueue>()
+let storeless: DownloadQueue | null = null
 
 /** The app's one download queue. */
 export function downloadQueue(): DownloadQueue {
-  shared ??= createDownloadQueue()
-  return shared
+  const pinia = getActivePinia()
+  if (!pinia) return (storeless ??= createDownloadQueue())
+  let queue = queues.get(pinia)
+  if (!queue) queues.set(pinia, (queue = createDownloadQueue()))
+  return queue
 }

@@ -5,6 +5,7 @@ import { loadingState } from '@/platform/ui/loading'
 import { RawReply } from '@/testing/fakeHttp'
 import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
+import { downloadQueue } from '@/device/downloadQueue'
 import { OVERLAY_LIMIT_MS, useRecordings } from './useRecordings'
 
 /** `count` recordings a minute apart; with `emergency`, the last that many are emergency ones. */
@@ -167,5 +168,19 @@ describe('the recordings of the device', () => {
     expect(fakes().server.requests.at(-1)?.url).toContain('action=del')
     expect(fakes().ui.toasts).toEqual(toasts)
     expect(rec.fileList.value).toHaveLength(2)
+  })
+
+  it('recordings chosen in selection mode join the download queue in listing order, each once', async () => {
+    fakes().server.answer('Config.cgi', listing(3))
+    const rec = useRecordings()
+    await rec.readList()
+    const [a, b, c] = rec.fileList.value
+    rec.startSelecting()
+    for (const f of [c, a, c, b]) rec.toggleSelected(f)
+    await rec.queueSelected()
+    expect(downloadQueue().state.items.map((i) => i.fileName)).toEqual([a.fileName, b.fileName])
+    expect(rec.tab).toMatchObject({ selecting: false, selected: new Set() })
+    expect(fakes().ui.toasts).toEqual(['已加入下载队列（2个）'])
+    downloadQueue().stop()
   })
 })

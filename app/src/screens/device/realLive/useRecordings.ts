@@ -1,6 +1,7 @@
 import { computed, reactive, shallowRef, toRaw, watch } from 'vue'
 import { deleteFile, listFolder } from '@/device/commands'
 import { deviceFileURL } from '@/device/addresses'
+import { downloadQueue } from '@/device/downloadQueue'
 import { album } from '@/platform/album'
 import { files as phoneFiles } from '@/platform/files'
 import { getItem, setItem } from '@/platform/storage/records'
@@ -40,6 +41,10 @@ export function useRecordings() {
     /** The listing is being read from the device: the no-data view waits for its answer. */
     reading: false,
     playToken: 0,
+    /** Choosing recordings for the download queue: the rows show checkboxes. */
+    selecting: false,
+    /** The chosen recordings, by their device path. */
+    selected: new Set<string>(),
   })
   let aborter: AbortController | null = null
 
@@ -257,7 +262,42 @@ export function useRecordings() {
     if (file) void transfer.discardPartial(deviceFileURL(file.allName)).then(() => refreshPartial(file, deviceFileURL(file.allName)))
   }
 
-  return { fileList, tab, view, openStored, refreshMarks, readList, setType, reachBottom, play, stopPlaying, remove, download, cancelDownload }
+  function startSelecting(): void {
+    tab.selected = new Set()
+    tab.selecting = true
+  }
+
+  function toggleSelected(file: RecordedFile): void {
+    const next = new Set(tab.selected)
+    if (!next.delete(file.allName)) next.add(file.allName)
+    tab.selected = next
+  }
+
+  function stopSelecting(): void {
+    tab.selecting = false
+    tab.selected = new Set()
+  }
+
+  /** The chosen recordings join the download queue in listing order; the selection ends. */
+  async function queueSelected(): Promise<void> {
+    const chosen = fileList.value.filter((f) => tab.selected.has(f.allName))
+    if (chosen.length === 0) return
+    stopSelecting()
+    await downloadQueue().add(chosen.map((f) => ({ allName: f.allName, fileName: f.fileName, bytes: f.bytes })))
+    toast(`已加入下载队列（${chosen.length}个）`)
+  }
+
+  // Files the queue finished are marked downloaded as a single download marks them.
+  const queueDone = computed(() => downloadQueue().state.items.filter((i) => i.state === 'done').length)
+  watch(queueDone, async () => {
+    await openStored()
+    await refreshMarks()
+  })
+
+  return {
+    fileList, tab, view, openStored, refreshMarks, readList, setType, reachBottom, play, stopPlaying, remove, download, cancelDownload,
+    startSelecting, toggleSelected, stopSelecting, queueSelected,
+  }
 }
 
 export type Recordings = ReturnType<typeof useRecordings>
