@@ -29,7 +29,7 @@ describe('the recordings of the device', () => {
     const read = rec.readList()
     await vi.waitFor(() => expect(fakes().server.requests).toHaveLength(1))
     expect(rec.tab.reading).toBe(true)
-    expect(loadingState).toMatchObject({ showLoading: true, loadingText: '加载中...' })
+    expect(loadingState).toMatchObject({ showLoading: true, loadingText: '加载中...', loadingPlace: 'low' })
 
     give(listing(25))
     await read

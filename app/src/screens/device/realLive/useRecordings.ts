@@ -123,7 +123,8 @@ export function useRecordings() {
   async function readList(): Promise<void> {
     const mine = ++reads
     tab.reading = true
-    loading('加载中...')
+    // Low on the screen, over the empty list, so the tabs and filters stay readable.
+    loading('加载中...', { place: 'low' })
     // Whatever the device does, the overlay is gone at the limit.
     const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
     try {
@@ -198,7 +199,8 @@ export function useRecordings() {
   async function download(file: RecordedFile): Promise<void> {
     // The overlay goes with the first progress, with the end of the transfer, or at the limit,
     // so that a silent device never keeps "取消下载" under it.
-    loading('下载中...')
+    // Low on the screen, under the popup, whose progress and "取消下载" stay readable.
+    loading('下载中...', { place: 'low' })
     const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
     const url = deviceFileURL(file.allName)
     const kept = tab.partial[file.fileName] ?? 0
