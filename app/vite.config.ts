@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/config/csp.ts'
 import { iconFontFile } from './build/iconFont.ts'
+import { precompress } from './build/precompress.ts'
 
 /** Writes the page policy for the build's settings into index.html (built pages only: the dev server's hot reload needs more). */
 function pagePolicy(settingsFile: string): Plugin {
@@ -27,7 +28,9 @@ export default defineConfig(({ mode }) => {
   const settings = fileURLToPath(new URL(`./settings/${name}.json`, import.meta.url))
   if (!existsSync(settings)) throw new Error(`no settings file for build "${name}"`)
   return {
-    plugins: [vue(), pagePolicy(settings), iconFontFile()],
+    // Store builds go into the native shells, which answer the pages from the app package and
+    // never over a network: compressed copies would only make the package larger.
+    plugins: [vue(), pagePolicy(settings), iconFontFile(), ...(name === 'release' ? [] : [precompress()])],
     resolve: {
       alias: {
         '@settings': settings,

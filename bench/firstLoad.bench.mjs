@@ -1,6 +1,8 @@
 // The first screens as the owner feels them, against a bare two-route Vue + Vant + vue-router app
-// (bench/bare) built with the same Vite settings in this run. Both are served gzipped from a local
-// server and loaded cold in Chromium (CPU slowed 4x, a fresh context per load), alternating:
+// (bench/bare) built with the same Vite settings in this run. The app is served by the simulator as
+// it serves the build to any browser (its brotli and gzip forms, chosen by Accept-Encoding), the bare
+// app by a local server compressing alike; both are loaded cold in Chromium (CPU slowed 4x, a fresh
+// context per load), alternating, and every byte counted is one the browser reports as received:
 //   - a fresh start: the welcome screen usable (the consent dialog's "同意" laid out, then no long
 //     task for 500 ms), and every byte fetched until then and in the 2 s after (scripts, styles,
 //     WebAssembly, workers, pictures, sounds, fonts);
@@ -9,7 +11,7 @@
 //
 //   node bench/firstLoad.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +19,7 @@ import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { goal } from './goals.mjs'
 import { largestChunks } from './routeChunks.mjs'
 import { serve } from './staticServer.mjs'
+import { post, startSimulator } from './simulator.mjs'
 import { QUIET_MS, longTaskTime, usableAt, usableProbe } from './usable.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -54,25 +57,23 @@ function buildBare(outDir) {
   return outDir
 }
 
-/** The welcome advertisement, as the simulator serves it. */
-function welcomePicture() {
-  return { type: 'image/webp', body: readFileSync(join(ROOT, 'server/src/static/media/welcome.webp')) }
-}
-
 /** Stores what a logged-in owner has on the phone, in a first page of the context, then closes it. */
 async function seedLogin(context, url) {
+  const session = await post(new URL(url).origin, '/sim/session', { phone: '13800000000' })
   const page = await context.newPage()
   await page.goto(url)
   await page.waitForFunction(() => '__phone' in window)
-  await page.evaluate(async () => {
-    const car = { id: 7, deviceNo: 'BENCH0001', carName: '测试车', alias: '测试车' }
-    localStorage.clear()
-    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
-    localStorage.setItem('homeSound', 'false')
-    localStorage.setItem('userInfo', JSON.stringify({ userInfo: { userId: 'u1', phone: '13800000000' }, userId: 'u1', isFirstIn: false }))
-    localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: [car.id] }))
-    await window.__phone.seedSecure('token', 'bench-token')
-  })
+  await page.evaluate(
+    async ({ session, car }) => {
+      localStorage.clear()
+      localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
+      localStorage.setItem('homeSound', 'false')
+      localStorage.setItem('userInfo', JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }))
+      localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: session.vehicles.map((v) => v.id) }))
+      await window.__phone.seedSecure('token', session.token)
+    },
+    { session, car: session.vehicles[0] },
+  )
   await page.close()
 }
 
@@ -144,13 +145,15 @@ function summarize(results) {
 async function main() {
   const tmp = mkdtempSync(join(tmpdir(), 'veltaro-bench-'))
   const servers = []
+  let simulator
   let browser
   try {
     const appDist = resolve(buildApp())
     const bareDist = resolve(buildBare(join(tmp, 'bare')))
-    const app = await serve(appDist, { '/static/welcome.webp': welcomePicture() })
+    simulator = await startSimulator()
+    const app = { url: `${simulator.base}/` }
     const bare = await serve(bareDist)
-    servers.push(app.server, bare.server)
+    servers.push(bare.server)
     const chromium = await loadPlaywright()
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -185,7 +188,7 @@ async function main() {
     for (const [name, s] of [['welcome', w], ['home', h], ['bare', b]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
     }
-    console.log('largest chunk of every route, gzipped (first-load chunks excepted):')
+    console.log('largest chunk of every route, as sent brotli-compressed (first-load chunks excepted):')
     for (const row of largestChunks(appDist)) console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(9)}  ${row.file.replace(/^assets\//, '')}`)
     goal('welcome screen usable against the bare app', w.usable / b.usable, 1.3)
     goal('bytes on the wire before the welcome screen is usable, against the bare app', w.before / b.before, 1.5)
@@ -193,6 +196,7 @@ async function main() {
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
+    simulator?.child.kill()
     rmSync(tmp, { recursive: true, force: true })
   }
 }

@@ -1,18 +1,19 @@
 // Reads the build's manifest and tells, for every route with a screen of its own, which
 // chunk is the largest that opening it pulls in (its own chunk and the chunks it imports,
-// the shared first-load chunks excepted), measured gzipped.
-import { existsSync, readFileSync } from 'node:fs'
+// the shared first-load chunks excepted), measured as the server sends it to a browser: the
+// build's brotli form where it wrote one, else the file itself.
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 
-/** One row per screen file: route path, the largest chunk and its gzipped size in bytes. */
+/** One row per screen file: route path, the largest chunk and its size as sent, in bytes. */
 export function largestChunks(dist) {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) throw new Error(`no build manifest at ${file}`)
   const manifest = JSON.parse(readFileSync(file, 'utf8'))
   const sizes = new Map()
-  const gz = (asset) => {
-    if (!sizes.has(asset)) sizes.set(asset, gzipSync(readFileSync(join(dist, asset))).length)
+  const sent = (asset) => {
+    const path = join(dist, asset)
+    if (!sizes.has(asset)) sizes.set(asset, statSync(existsSync(`${path}.br`) ? `${path}.br` : path).size)
     return sizes.get(asset)
   }
   const firstLoad = new Set()
@@ -33,11 +34,11 @@ export function largestChunks(dist) {
     if (!m || !chunk.isDynamicEntry || m[1] === 'ScreenStub') continue
     const reached = new Set()
     collect(key, reached)
-    let best = { file: chunk.file, bytes: gz(chunk.file) }
+    let best = { file: chunk.file, bytes: sent(chunk.file) }
     for (const dep of reached) {
       if (firstLoad.has(dep)) continue
       for (const asset of [manifest[dep].file, ...(manifest[dep].css ?? [])]) {
-        const bytes = gz(asset)
+        const bytes = sent(asset)
         if (bytes > best.bytes) best = { file: asset, bytes }
       }
     }

@@ -1,9 +1,10 @@
-// A static server for one built folder, gzipping text as a production server does; server
-// calls (anything but GET and HEAD) get an empty success envelope.
+// A static server for one built folder, sending text in brotli or gzip (best compression, made
+// once per file) as the browser accepts, as the simulator sends the app's build; server calls
+// (anything but GET and HEAD) get an empty success envelope.
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +21,7 @@ const TYPES = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
 }
-// WebAssembly compresses well and production servers send it gzipped too.
+// WebAssembly compresses well and production servers send it compressed too.
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.wasm'])
 
 /**
@@ -32,7 +33,12 @@ export function serve(dir, extra = {}) {
   const read = (file) => {
     if (!cache.has(file)) {
       const body = readFileSync(file)
-      cache.set(file, { body, gzip: COMPRESSED.has(extname(file)) ? gzipSync(body) : null })
+      const text = COMPRESSED.has(extname(file))
+      cache.set(file, {
+        body,
+        br: text ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }) : null,
+        gzip: text ? gzipSync(body, { level: constants.Z_BEST_COMPRESSION }) : null,
+      })
     }
     return cache.get(file)
   }
@@ -62,14 +68,16 @@ export function serve(dir, extra = {}) {
       if (extname(path)) return res.writeHead(404).end()
       file = join(dir, 'index.html')
     }
-    const { body, gzip } = read(file)
-    const zipped = gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-    const sent = zipped ? gzip : body
+    const forms = read(file)
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    const encoding = forms.br && /\bbr\b/.test(accepted) ? 'br' : forms.gzip && /\bgzip\b/.test(accepted) ? 'gzip' : null
+    const sent = encoding ? forms[encoding] : forms.body
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'content-length': sent.length,
       'cache-control': 'no-store',
-      ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+      vary: 'accept-encoding',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
     })
     res.end(req.method === 'HEAD' ? undefined : sent)
   })
