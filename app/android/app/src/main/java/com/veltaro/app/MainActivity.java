@@ -12,6 +12,9 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app's own are registered before the bridge starts.
         registerPlugin(CarrierLoginPlugin.class);
+        registerPlugin(AndroidPermissionsPlugin.class);
+        registerPlugin(WavRecorderPlugin.class);
+        registerPlugin(WeChatPlugin.class);
         super.onCreate(savedInstanceState);
         createNotificationChannel();
     }
