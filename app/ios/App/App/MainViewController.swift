@@ -5,5 +5,7 @@ import Capacitor
 class MainViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(CarrierLoginPlugin())
+        bridge?.registerPluginInstance(WavRecorderPlugin())
+        bridge?.registerPluginInstance(WeChatPlugin())
     }
 }

@@ -5,10 +5,12 @@ import { RECORDING_SAMPLE_RATE, type RecorderService } from './types'
 
 /**
  * The app's own plugin "WavRecorder" (no maintained plugin writes WAV at a chosen rate): it
- * records the microphone as 16-bit PCM WAV (AudioRecord on Android, AVAudioEngine on iOS) into
- * the app's cache folder. `start` rejects when the microphone cannot be opened or a recording
- * runs already; `stop` resolves with the file's address (file://...) and its length; `cancel`
- * stops and deletes the file, and does nothing when idle.
+ * records the microphone as 16-bit PCM WAV (AudioRecord on Android, AVAudioRecorder on iOS)
+ * into the app's cache folder, asking for the microphone itself when it is not yet allowed, and
+ * ends a recording by itself after 60 s. `start` rejects when the microphone is refused
+ * (PERMISSION_DENIED) or cannot be opened (MIC_UNAVAILABLE), or a recording runs already (BUSY);
+ * `stop` resolves with the file's address (file://...) and its length, and rejects when idle
+ * (NOT_RECORDING); `cancel` stops and deletes the file, and does nothing when idle.
  */
 export interface WavRecorderPlugin {
   start(options: { sampleRate: number; channels: number }): Promise<void>

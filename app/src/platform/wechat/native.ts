@@ -7,7 +7,8 @@ import type { WeChatService } from './types'
  * - shareWebPage({ scene: 'session' | 'timeline', url, title, description, thumbUrl })
  *   resolves { ok: true } once WeChat has taken the share, { ok: false, message } when
  *   WeChat is not installed or the owner or WeChat turned it down; it never throws for those.
- * The plugin downloads the thumbnail itself and shrinks it to WeChat's size limit.
+ * The plugin downloads the thumbnail itself and shrinks it to WeChat's size limit. A shell built
+ * without the WeChat SDK answers every share { ok: false, message } as well.
  */
 export interface WeChatPlugin {
   shareWebPage(options: {
