@@ -2,10 +2,11 @@
 // Capacitor plugins of app/package.json and no other, every permission and usage string the
 // app needs is declared with its Chinese reason and nothing more, plain HTTP reaches the
 // device's access point alone, the id, name and version match capacitor.config.ts and the
-// build settings, and the app's own CarrierLogin plugin is registered on both sides with the
-// methods the app calls. It reads files only: no SDK, no Capacitor CLI.
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+// build settings, and each plugin of the app's own is registered with native sources on the
+// sides that use it, answering the methods the app calls. It reads files only: no SDK, no
+// Capacitor CLI.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { XMLParser } from 'fast-xml-parser'
 import { CAPACITOR_CLI } from './cap.mjs'
@@ -16,7 +17,6 @@ export const FILES = {
   lock: 'package-lock.json',
   config: 'app/capacitor.config.ts',
   settings: 'app/settings/release.json',
-  carrierContract: 'app/src/platform/oneTap/native.ts',
   androidSettings: 'app/android/capacitor.settings.gradle',
   androidBuild: 'app/android/app/capacitor.build.gradle',
   androidAppGradle: 'app/android/app/build.gradle',
@@ -25,14 +25,12 @@ export const FILES = {
   reasons: 'app/android/app/src/main/res/values/permission_reasons.xml',
   networkSecurity: 'app/android/app/src/main/res/xml/network_security_config.xml',
   mainActivity: 'app/android/app/src/main/java/com/veltaro/app/MainActivity.java',
-  androidCarrier: 'app/android/app/src/main/java/com/veltaro/app/CarrierLoginPlugin.java',
   spmPackage: 'app/ios/App/CapApp-SPM/Package.swift',
   infoPlist: 'app/ios/App/App/Info.plist',
   entitlements: 'app/ios/App/App/App.entitlements',
   pbxproj: 'app/ios/App/App.xcodeproj/project.pbxproj',
   storyboard: 'app/ios/App/App/Base.lproj/Main.storyboard',
   iosController: 'app/ios/App/App/MainViewController.swift',
-  iosCarrier: 'app/ios/App/App/CarrierLoginPlugin.swift',
 }
 
 const ANDROID = 'android.permission.'
@@ -228,30 +226,95 @@ function checkIdentity(read, info, config, problems) {
   }
 }
 
-/** CarrierLogin answers, on both sides, exactly the methods the app's contract calls. */
-function checkCarrierLogin(read, problems) {
-  const contract = /interface CarrierLoginPlugin \{([\s\S]*?)\n\}/.exec(read(FILES.carrierContract))?.[1] ?? ''
-  const methods = [...contract.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1])
-  if (!methods.length) return problems.push('the CarrierLogin contract in platform/oneTap/native.ts was not found')
-  const java = read(FILES.androidCarrier)
-  const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1])
-  if (!/@CapacitorPlugin\(name = "CarrierLogin"\)/.test(java) || !sameSet(javaMethods, methods)) {
-    problems.push(`the Android CarrierLogin plugin answers ${show(javaMethods)}, not ${methods.join(', ')}`)
+/**
+ * The app's own plugins: every `registerPlugin<Contract>('Name')` of the app's sources. Each
+ * has native sources named NamePlugin on both sides, except those the app calls on Android
+ * alone (its callers ask the system's name first), which iOS does not carry.
+ */
+export const ANDROID_ONLY = ['AndroidPermissions']
+const SOURCES = 'app/src/platform'
+const JAVA = 'app/android/app/src/main/java/com/veltaro/app'
+const SWIFT = 'app/ios/App/App'
+
+/** The app's own plugins as its sources register them: name, contract interface, file. */
+export function ownPlugins(root) {
+  const dir = join(root, SOURCES)
+  const files = readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
+  return files.flatMap((f) => {
+    const file = `${SOURCES}/${f.split(sep).join('/')}`
+    const text = readFileSync(join(root, file), 'utf8')
+    return [...text.matchAll(/registerPlugin<(\w+)>\('(\w+)'\)/g)].map((m) => ({ name: m[2], contract: m[1], file }))
+  })
+}
+
+/** Every file the check reads for the app's own plugins. */
+export function ownPluginFiles(root) {
+  return ownPlugins(root).flatMap((p) => [
+    p.file,
+    `${JAVA}/${p.name}Plugin.java`,
+    ...(ANDROID_ONLY.includes(p.name) ? [] : [`${SWIFT}/${p.name}Plugin.swift`]),
+  ])
+}
+
+/** Every object id of the Xcode project is defined once: a reused id breaks the project. */
+function checkXcodeIds(pbx, problems) {
+  const ids = [...pbx.matchAll(/^\s*([0-9A-F]{24}) \/\*[^*]*\*\/ = \{/gm)].map((m) => m[1])
+  const twice = [...new Set(ids.filter((id, i) => ids.indexOf(id) !== i))]
+  if (twice.length) problems.push(`project.pbxproj defines the object ids ${twice.join(', ')} more than once`)
+}
+
+/** Each plugin of the app's own answers, on the sides that carry it, exactly its contract's methods. */
+function checkOwnPlugins(root, read, problems) {
+  const plugins = ownPlugins(root)
+  if (!plugins.length) return problems.push(`no registerPlugin of the app's own plugins was found under ${SOURCES}`)
+  const activity = read(FILES.mainActivity)
+  const controller = read(FILES.iosController)
+  const pbx = read(FILES.pbxproj)
+  checkXcodeIds(pbx, problems)
+  if (!/customClass="MainViewController" customModule="App"/.test(read(FILES.storyboard))) {
+    problems.push('Main.storyboard does not use MainViewController, which registers the app\'s own plugins')
   }
-  if (!/registerPlugin\(CarrierLoginPlugin\.class\)/.test(read(FILES.mainActivity))) problems.push('MainActivity does not register CarrierLogin')
-  const swift = read(FILES.iosCarrier)
-  const swiftMethods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1])
-  const swiftBodies = [...swift.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map((m) => m[1])
-  if (!/jsName = "CarrierLogin"/.test(swift) || !sameSet(swiftMethods, methods) || !sameSet(swiftBodies, methods)) {
-    problems.push(`the iOS CarrierLogin plugin answers ${show(swiftMethods)}, not ${methods.join(', ')}`)
-  }
-  for (const [file, re] of [
-    [FILES.iosController, /registerPluginInstance\(CarrierLoginPlugin\(\)\)/],
-    [FILES.storyboard, /customClass="MainViewController" customModule="App"/],
-    [FILES.pbxproj, /CarrierLoginPlugin\.swift in Sources/],
-    [FILES.pbxproj, /MainViewController\.swift in Sources/],
-  ]) {
-    if (!re.test(read(file))) problems.push(`iOS does not register CarrierLogin: ${file} lacks ${re.source.replace(/\\/g, '')}`)
+  if (!/MainViewController\.swift in Sources/.test(pbx)) problems.push('the App target does not build MainViewController.swift')
+  for (const { name, contract, file } of plugins) {
+    const body = new RegExp(`interface ${contract} \\{([\\s\\S]*?)\\n\\}`).exec(read(file))?.[1] ?? ''
+    const methods = [...body.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1])
+    if (!methods.length) {
+      problems.push(`the ${name} contract ${contract} in ${file} was not found`)
+      continue
+    }
+    const javaFile = `${JAVA}/${name}Plugin.java`
+    if (!existsSync(join(root, javaFile))) {
+      problems.push(`${name} has no Android source ${javaFile}`)
+      continue
+    }
+    const java = read(javaFile)
+    const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1])
+    if (/@CapacitorPlugin\(\s*name = "(\w+)"/.exec(java)?.[1] !== name || !sameSet(javaMethods, methods)) {
+      problems.push(`the Android ${name} plugin answers ${show(javaMethods)}, not ${methods.join(', ')}`)
+    }
+    if (!new RegExp(`registerPlugin\\(${name}Plugin\\.class\\)`).test(activity)) problems.push(`MainActivity does not register ${name}`)
+    if (ANDROID_ONLY.includes(name)) continue
+    const swiftFile = `${SWIFT}/${name}Plugin.swift`
+    if (!existsSync(join(root, swiftFile))) {
+      problems.push(`${name} has no iOS source ${swiftFile}`)
+      continue
+    }
+    const swift = read(swiftFile)
+    const swiftMethods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1])
+    const swiftBodies = [...swift.matchAll(/@objc func (\w+)\(_ call: CAPPluginCall\)/g)].map((m) => m[1])
+    if (!new RegExp(`jsName = "${name}"`).test(swift) || !sameSet(swiftMethods, methods) || !sameSet(swiftBodies, methods)) {
+      problems.push(`the iOS ${name} plugin answers ${show(swiftMethods)}, not ${methods.join(', ')}`)
+    }
+    if (!new RegExp(`registerPluginInstance\\(${name}Plugin\\(\\)\\)`).test(controller)) problems.push(`MainViewController.swift does not register ${name}`)
+    const source = `${name}Plugin.swift`
+    const buildFile = new RegExp(`([0-9A-F]{24}) /\\* ${source} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ([0-9A-F]{24}) /\\* ${source} \\*/`).exec(pbx)
+    const sources = /isa = PBXSourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbx)?.[1] ?? ''
+    if (!buildFile || !new RegExp(`${buildFile[2]} /\\* ${source} \\*/ = \\{isa = PBXFileReference`).test(pbx) || !sources.includes(buildFile[1])) {
+      problems.push(`the App target does not build ${swiftFile}`)
+    }
   }
 }
 
@@ -283,7 +346,7 @@ export function checkNativeProjects(root, modules = [join(root, 'app', 'node_mod
     checkUsageStrings(info, problems)
     checkCleartext(read, manifest, info, config, problems)
     checkIdentity(read, info, config, problems)
-    checkCarrierLogin(read, problems)
+    checkOwnPlugins(root, read, problems)
   } catch (e) {
     problems.push(e.message)
   }

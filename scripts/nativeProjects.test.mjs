@@ -6,15 +6,17 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { FILES, checkNativeProjects } from './nativeProjects.mjs'
+import { FILES, checkNativeProjects, ownPluginFiles } from './nativeProjects.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const modules = [join(root, 'app', 'node_modules'), join(root, 'node_modules')]
+const JAVA = 'app/android/app/src/main/java/com/veltaro/app'
+const SWIFT = 'app/ios/App/App'
 
 /** A copy of the files the check reads, with `file` edited by `edit`. */
 function withFault(file, edit) {
   const dir = mkdtempSync(join(tmpdir(), 'native-'))
-  for (const path of [...Object.values(FILES), 'app/ios/App/App/AppDelegate.swift']) {
+  for (const path of [...Object.values(FILES), ...ownPluginFiles(root), 'app/ios/App/App/AppDelegate.swift']) {
     cpSync(join(root, path), join(dir, path), { recursive: true })
   }
   const path = join(dir, file)
@@ -43,8 +45,17 @@ for (const [fault, file, edit, found] of [
   ['an access point that moved', FILES.settings, (t) => t.replace('"deviceAccessPoint": "http://192.168.1.254/"', '"deviceAccessPoint": "http://192.168.0.1/"'), /not to the access point 192.168.0.1 alone/],
   ['another app id', FILES.config, (t) => t.replace("appId: 'com.veltaro.app'", "appId: 'com.veltaro.other'"), /(applicationId|namespace|bundle ids) is com.veltaro.app, not com.veltaro.other/],
   ['an Android shell back on https', FILES.config, (t) => t.replace("androidScheme: 'http'", "androidScheme: 'https'"), /http:\/\/localhost/],
-  ['a CarrierLogin method the app calls, missing on iOS', FILES.iosCarrier, (t) => t.replace(/\s*CAPPluginMethod\(name: "closeAuthView"[^)]*\)/, ''), /iOS CarrierLogin plugin answers preLogin, login, not/],
+  ['a CarrierLogin method the app calls, missing on iOS', `${SWIFT}/CarrierLoginPlugin.swift`, (t) => t.replace(/\s*CAPPluginMethod\(name: "closeAuthView"[^)]*\)/, ''), /iOS CarrierLogin plugin answers preLogin, login, not/],
   ['CarrierLogin unregistered on Android', FILES.mainActivity, (t) => t.replace('registerPlugin(CarrierLoginPlugin.class);', ''), /MainActivity does not register CarrierLogin/],
+  ['a contract method the Android recorder lacks', 'app/src/platform/recorder/native.ts', (t) => t.replace('  cancel(): Promise<void>\n}', '  cancel(): Promise<void>\n  pause(): Promise<void>\n}'), /(Android|iOS) WavRecorder plugin answers start, stop, cancel, not start, stop, cancel, pause/],
+  ['the WeChat plugin answering another name on Android', `${JAVA}/WeChatPlugin.java`, (t) => t.replace('name = "WeChat"', 'name = "Wechat"'), /Android WeChat plugin answers shareWebPage, not shareWebPage/],
+  ['an own plugin without native sources', 'app/src/platform/wechat/native.ts', (t) => t.replace("registerPlugin<WeChatPlugin>('WeChat')", "registerPlugin<WeChatPlugin>('WeChatShare')"), /WeChatShare has no Android source/],
+  ['the permissions plugin unregistered', FILES.mainActivity, (t) => t.replace('registerPlugin(AndroidPermissionsPlugin.class);', ''), /MainActivity does not register AndroidPermissions/],
+  ['the iOS recorder left out of the App target', FILES.pbxproj, (t) => t.replace(/\s*\w{24} \/\* WavRecorderPlugin\.swift in Sources \*\/,/, ''), /App target does not build .*WavRecorderPlugin.swift/],
+  ['a new Xcode entry reusing an object id', FILES.pbxproj, (t) => {
+    const build = /(\w{24}) \/\* WavRecorderPlugin\.swift in Sources \*\//.exec(t)[1]
+    return t.replaceAll(build, /(\w{24}) \/\* App.entitlements \*\/ = /.exec(t)[1])
+  }, /object ids .* more than once/],
 ]) {
   test(`catches ${fault}`, (t) => {
     const dir = withFault(file, edit)
