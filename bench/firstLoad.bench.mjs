@@ -6,6 +6,8 @@
 //   - a fresh start: the welcome screen usable (the consent dialog's "同意" laid out, then no long
 //     task for 500 ms), and every byte fetched until then and in the 2 s after (scripts, styles,
 //     WebAssembly, workers, pictures, sounds, fonts);
+//   - a start of an owner who accepted the terms but is not logged in: the quick-login screen
+//     usable (after the welcome screen's hold), and every byte fetched until 3 s after it;
 //   - a logged-in start: the home screen usable (its talk button laid out, then the same quiet).
 // The bare app is usable when its first page's button is laid out, then quiet alike.
 //
@@ -28,11 +30,13 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS) || 15
 const CPU_SLOWDOWN = 4
 const AFTER_MS = 2000
+const AFTER_LOGIN_SCREEN_MS = 3000
 const VIEWPORT = { width: 390, height: 844 }
 const HOLD_MS = 1500 // the welcome screen's hold before a logged-in start moves on
 const KB = 1000 // the unit Vite's own size report uses
 const WELCOME = '.page[data-route="pages/home/welcome"] .van-dialog__confirm'
 const HOME = '.page[data-route="pages/home/home"] [data-test="talk"]'
+const QUICK_LOGIN = '.page[data-route="pages/login/quickLogin"] .quick__other'
 const BARE = '[data-test="ready"]'
 
 function run(cmd, args) {
@@ -55,6 +59,18 @@ function buildBare(outDir) {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite')
   run(vite, ['build', 'bench/bare', '--config', 'bench/bare/vite.config.mjs', '--outDir', outDir, '--emptyOutDir'])
   return outDir
+}
+
+/** Stores an owner who accepted the terms and is not logged in, in a first page of the context. */
+async function seedConsent(context, url) {
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => '__phone' in window)
+  await page.evaluate(() => {
+    localStorage.clear()
+    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
+  })
+  await page.close()
 }
 
 /** Stores what a logged-in owner has on the phone, in a first page of the context, then closes it. */
@@ -84,11 +100,14 @@ async function wireSize(req) {
   return sizes.responseHeadersSize + Math.max(sizes.responseBodySize, length)
 }
 
-/** One cold load until `selector`'s screen is usable and AFTER_MS beyond; times from navigation. */
-async function coldLoad(browser, url, selector, loggedIn = false) {
+/**
+ * One cold load until `selector`'s screen is usable and `after` ms beyond (AFTER_MS unless given);
+ * `seed` lays down the phone's stored state first. Times from navigation.
+ */
+async function coldLoad(browser, url, selector, { seed, after = AFTER_MS } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
   try {
-    if (loggedIn) await seedLogin(context, url)
+    if (seed) await seed(context, url)
     const page = await context.newPage()
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -110,8 +129,8 @@ async function coldLoad(browser, url, selector, loggedIn = false) {
     for (;;) {
       marks = await page.evaluate(() => ({ ...window.__usable, now: performance.now(), origin: performance.timeOrigin }))
       usable = usableAt(marks.readyAt, marks.longTasks)
-      if (marks.now >= usable + Math.max(QUIET_MS, AFTER_MS)) break
-      await page.waitForTimeout(usable + Math.max(QUIET_MS, AFTER_MS) - marks.now + 50)
+      if (marks.now >= usable + Math.max(QUIET_MS, after)) break
+      await page.waitForTimeout(usable + Math.max(QUIET_MS, after) - marks.now + 50)
     }
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
     const files = (await Promise.all(fetched)).map((f) => ({ ...f, at: f.end - marks.origin }))
@@ -121,8 +140,10 @@ async function coldLoad(browser, url, selector, loggedIn = false) {
       fcp,
       longTasks: longTaskTime(marks.longTasks, usable),
       before: upTo(usable),
-      after: upTo(usable + AFTER_MS),
-      files: files.filter((f) => f.at <= usable + AFTER_MS),
+      after: upTo(usable + after),
+      // The bytes AFTER_MS after usable too, for the comparison with the welcome screen's.
+      afterShort: upTo(usable + Math.min(after, AFTER_MS)),
+      files: files.filter((f) => f.at <= usable + after),
       errors,
     }
   } finally {
@@ -139,7 +160,7 @@ const median = (xs) => {
 
 function summarize(results) {
   const pick = (k) => median(results.map((r) => r[k]))
-  return { usable: pick('usable'), fcp: pick('fcp'), longTasks: pick('longTasks'), before: pick('before'), after: pick('after'), files: results.at(-1).files, errors: [...new Set(results.flatMap((r) => r.errors))] }
+  return { usable: pick('usable'), fcp: pick('fcp'), longTasks: pick('longTasks'), before: pick('before'), after: pick('after'), afterShort: pick('afterShort'), files: results.at(-1).files, errors: [...new Set(results.flatMap((r) => r.errors))] }
 }
 
 async function main() {
@@ -163,13 +184,14 @@ async function main() {
     // of the machine falls on all alike.
     await coldLoad(browser, app.url, WELCOME)
     await coldLoad(browser, bare.url, BARE)
-    const results = { welcome: [], home: [], bare: [] }
+    const results = { welcome: [], login: [], home: [], bare: [] }
     for (let i = 0; i < RUNS; i++) {
       results.welcome.push(await coldLoad(browser, app.url, WELCOME))
-      results.bare.push(await coldLoad(browser, bare.url, BARE))
-      results.home.push(await coldLoad(browser, app.url, HOME, true))
+      results.bare.push(await coldLoad(browser, bare.url, BARE, { after: AFTER_LOGIN_SCREEN_MS }))
+      results.login.push(await coldLoad(browser, app.url, QUICK_LOGIN, { seed: seedConsent, after: AFTER_LOGIN_SCREEN_MS }))
+      results.home.push(await coldLoad(browser, app.url, HOME, { seed: seedLogin }))
     }
-    const [w, h, b] = ['welcome', 'home', 'bare'].map((k) => summarize(results[k]))
+    const [w, l, h, b] = ['welcome', 'login', 'home', 'bare'].map((k) => summarize(results[k]))
     const kb = (n) => `${(n / KB).toFixed(1)} KB`
     const ms = (n) => `${Math.round(n)} ms`
     const ratio = (x, y) => `${(x / y).toFixed(2)}x`
@@ -177,7 +199,10 @@ async function main() {
     console.log(`welcome screen usable: app ${ms(w.usable)}, bare ${ms(b.usable)} (${ratio(w.usable, b.usable)})`)
     console.log(`  long tasks before it: app ${ms(w.longTasks)}, bare ${ms(b.longTasks)}; first contentful paint: app ${ms(w.fcp)} (the splash), bare ${ms(b.fcp)}`)
     console.log(`  on the wire before it: app ${kb(w.before)}, bare ${kb(b.before)} (${ratio(w.before, b.before)})`)
-    console.log(`  on the wire until ${AFTER_MS / 1000} s after it: app ${kb(w.after)}, bare ${kb(b.after)} (${ratio(w.after, b.after)})`)
+    console.log(`  on the wire until ${AFTER_MS / 1000} s after it: app ${kb(w.after)}, bare ${kb(b.afterShort)} (${ratio(w.after, b.afterShort)})`)
+    console.log(`quick-login screen of an owner not logged in usable: ${ms(l.usable)} (the ${HOLD_MS} ms hold included)`)
+    console.log(`  on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after it: app ${kb(l.after)}, bare as long after its screen ${kb(b.after)} (${ratio(l.after, b.after)})`)
+    for (const f of l.files.filter((x) => /\/(worker|sqlite3)[-.]/.test(x.url))) console.log(`  database engine fetched: ${new URL(f.url).pathname} at ${ms(f.at)}`)
     console.log(`logged-in start, home screen usable: ${ms(h.usable)} (the ${HOLD_MS} ms hold included); on the wire before it ${kb(h.before)}`)
     console.log('  files of the fresh start (last run), at the end of their transfer:')
     for (const f of [...w.files].sort((x, y) => x.at - y.at)) {
@@ -185,13 +210,14 @@ async function main() {
       console.log(`   ${mark}${ms(f.at).padStart(8)} ${kb(f.bytes).padStart(9)}  ${new URL(f.url).pathname.replace(/^\/assets\//, '')}`)
     }
     console.log('   (+: after the welcome screen was usable)')
-    for (const [name, s] of [['welcome', w], ['home', h], ['bare', b]]) {
+    for (const [name, s] of [['welcome', w], ['quick-login', l], ['home', h], ['bare', b]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
     }
     console.log('largest chunk of every route, as sent brotli-compressed (first-load chunks excepted):')
     for (const row of largestChunks(appDist)) console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(9)}  ${row.file.replace(/^assets\//, '')}`)
     goal('welcome screen usable against the bare app', w.usable / b.usable, 1.3)
     goal('bytes on the wire before the welcome screen is usable, against the bare app', w.before / b.before, 1.5)
+    goal(`bytes on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after the quick-login screen of an owner not logged in is usable, against the bare app`, l.after / b.after, 1.3)
     goal(`logged-in start to the home screen (${HOLD_MS} ms hold + 1.3x the bare app's ${ms(b.usable)})`, h.usable, HOLD_MS + 1.3 * b.usable, 'ms')
   } finally {
     await browser?.close()

@@ -48,6 +48,24 @@ test.describe('SMS login routes by the account', () => {
   })
 })
 
+test('nothing of the database engine loads on the welcome and login screens; it loads once the owner has logged in', async ({ page, sim, app }) => {
+  const engine: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/(worker|sqlite3)[-.][^/]*$/.test(new URL(r.url()).pathname)) engine.push(r.url())
+  })
+  await openSmsLogin(page, app, OWNER_PHONE)
+  const code = await requestCode(page, sim, OWNER_PHONE)
+  // Long past the moment an engine loading after the first screen would have started.
+  await page.waitForTimeout(3000)
+  expect(engine).toEqual([])
+
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await app.expectRoute('pages/home/home')
+  await expect.poll(() => engine.some((url) => url.endsWith('.wasm'))).toBe(true)
+  expect(engine.some((url) => url.includes('/worker-'))).toBe(true)
+})
+
 test('a wrong code shows "验证码错误" and never reaches auth/login', async ({ page, sim, app }) => {
   await openSmsLogin(page, app, OWNER_PHONE)
   const code = await requestCode(page, sim, OWNER_PHONE)
