@@ -21,4 +21,18 @@ describe('windowRange', () => {
     expect(r.before).toBe(2700)
     expect(r.before + r.after).toBeLessThanOrEqual(10 * 300 + 90 * ESTIMATE_PX)
   })
+
+  it('finds the same range from the end as from the start, wherever the view stands', () => {
+    // Heights of every size, whole pixels so both sums are exact.
+    const heightAt = (i: number) => 40 + ((i * 37) % 260)
+    const count = 500
+    let total = 0
+    for (let i = 0; i < count; i++) total += heightAt(i)
+    for (const top of [total / 2 + 1, total * 0.7, total - 5000, total - 1500, total - 300, total - 1, total, total + 900]) {
+      for (const span of [1, 700, 2400]) {
+        const bottom = top + span
+        expect(windowRange(count, heightAt, top, bottom, total), `${top}..${bottom}`).toEqual(windowRange(count, heightAt, top, bottom))
+      }
+    }
+  })
 })
