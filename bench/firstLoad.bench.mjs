@@ -204,12 +204,14 @@ async function main() {
     console.log(`  on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after it: app ${kb(l.after)}, bare as long after its screen ${kb(b.after)} (${ratio(l.after, b.after)})`)
     for (const f of l.files.filter((x) => /\/(worker|sqlite3)[-.]/.test(x.url))) console.log(`  database engine fetched: ${new URL(f.url).pathname} at ${ms(f.at)}`)
     console.log(`logged-in start, home screen usable: ${ms(h.usable)} (the ${HOLD_MS} ms hold included); on the wire before it ${kb(h.before)}`)
-    console.log('  files of the fresh start (last run), at the end of their transfer:')
-    for (const f of [...w.files].sort((x, y) => x.at - y.at)) {
-      const mark = f.at <= w.usable ? ' ' : '+'
-      console.log(`   ${mark}${ms(f.at).padStart(8)} ${kb(f.bytes).padStart(9)}  ${new URL(f.url).pathname.replace(/^\/assets\//, '')}`)
+    for (const [name, s] of [['fresh start', w], ['quick-login start', l]]) {
+      console.log(`  files of the ${name} (last run), at the end of their transfer:`)
+      for (const f of [...s.files].sort((x, y) => x.at - y.at)) {
+        const mark = f.at <= s.usable ? ' ' : '+'
+        console.log(`   ${mark}${ms(f.at).padStart(8)} ${kb(f.bytes).padStart(9)}  ${new URL(f.url).pathname.replace(/^\/assets\//, '')}`)
+      }
     }
-    console.log('   (+: after the welcome screen was usable)')
+    console.log('   (+: after the screen was usable)')
     for (const [name, s] of [['welcome', w], ['quick-login', l], ['home', h], ['bare', b]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
     }

@@ -2,6 +2,7 @@ import { getActivePinia, type Pinia } from 'pinia'
 import { reactive } from 'vue'
 import { deviceFileURL } from '@/device/addresses'
 import { album } from '@/platform/album'
+import { appService } from '@/platform/app'
 import { files } from '@/platform/files'
 import { network } from '@/platform/network'
 import { getItem, setItem } from '@/platform/storage/records'
@@ -37,6 +38,8 @@ export function createDownloadQueue() {
   let aborter: AbortController | null = null
   let checks: ReturnType<typeof setInterval> | undefined
   let stopNet: (() => void) | null = null
+  /** The app is in the background: the looks wait until it comes back, so the phone's battery is spared. */
+  let away = false
   let pumping = false
   let stopped = false
   /** The running transfer was stopped because the phone left the device's Wi-Fi, not by the owner. */
@@ -61,7 +64,7 @@ export function createDownloadQueue() {
   }
 
   function watchForChance(): void {
-    if (checks !== undefined || stopped) return
+    if (checks !== undefined || stopped || away) return
     checks = setInterval(() => void pump(), CHECK_MS)
   }
 
@@ -192,6 +195,12 @@ export function createDownloadQueue() {
     state.hold = stored.hold
     state.ready = true
     stopNet = network.onChange(() => void pump())
+    appService.onStateChange((active) => {
+      away = !active
+      if (away) return stopWatching()
+      // Back in front: one look at once, and the looks go on while the queue waits.
+      void pump()
+    })
     void pump()
   }
 

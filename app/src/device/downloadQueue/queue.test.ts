@@ -113,6 +113,26 @@ describe('the download queue', () => {
     expect(restoreQueue(await getItem(QUEUE_KEY)).items.map((i) => i.state)).toEqual(['done', 'done', 'done'])
   })
 
+  it('in the background it stops looking for the Wi-Fi, and looks at once when the app comes back', async () => {
+    const seen = scriptedTransfer({})
+    fakes().wifi.ssid = ''
+    queue = createDownloadQueue()
+    await queue.add(FILES.slice(0, 1))
+    await settle()
+    expect(queue.state.hold).toBe('wifi')
+
+    fakes().app.setActive(false)
+    fakes().wifi.ssid = SSID
+    await settle(CHECK_MS * 20)
+    expect(seen.order).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+
+    fakes().app.setActive(true)
+    await settle()
+    expect(seen.order).toEqual([FILES[0].fileName])
+    expect(states()).toEqual(['done'])
+  })
+
   it.each<[string, Outcome[], string, string, number]>([
     ['a file the device no longer has', [{ status: 404 }], 'failed', '文件不存在', 1],
     ['416 twice', [{ status: 416 }, { status: 416 }], 'failed', '文件大小不符', 2],
