@@ -1,6 +1,6 @@
 // Commands of the device's own Wi-Fi interface (cgi-bin/Config.cgi), sent through the device client.
-import { deviceClient } from '@/http'
-import { TransportError, type HttpResponse } from '@/platform/http'
+import { deviceClient, successful } from '@/http'
+import type { HttpResponse } from '@/platform/http'
 import { parseDeviceListing } from '@/domain/device/listing'
 import type { ListingRecord } from '@/domain/device/fileRecord'
 import { deleteSucceeded, readValue } from './reply'
@@ -25,13 +25,8 @@ function rawCommand(action: string, property: string, value?: string): Promise<H
 }
 
 /** A reply outside 200 to 299 carries no value or listing: the command fails as if no reply came. */
-function answered(response: HttpResponse): HttpResponse {
-  if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`, response.status)
-  return response
-}
-
 async function command(action: string, property: string, value?: string): Promise<HttpResponse> {
-  return answered(await rawCommand(action, property, value))
+  return successful(await rawCommand(action, property, value))
 }
 
 const bodyText = (response: HttpResponse): string => (typeof response.data === 'string' ? response.data : '')
@@ -97,7 +92,7 @@ export async function listFolder(folder: DeviceFolder, timeout?: number): Promis
     params: { property: folder, format: 'all', action: 'dir', backward: '1', from: '0', count: '-1' },
     timeout,
   })
-  return parseDeviceListing(bodyText(answered(response)))
+  return parseDeviceListing(bodyText(successful(response)))
 }
 
 /**

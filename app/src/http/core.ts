@@ -81,9 +81,13 @@ export async function sendRaw(base: string, options: RequestOptions, headers: Re
   return http.request({ url, method, headers, body, timeout: options.timeout ?? REQUEST_TIMEOUT })
 }
 
-/** Sends one request; resolves with any 2xx response and fails with a TransportError otherwise. */
-export async function send(base: string, options: RequestOptions, headers: Record<string, string>): Promise<HttpResponse> {
-  const response = await sendRaw(base, options, headers)
+/** The reply itself when its status is 2xx; any other status fails as a TransportError with it. */
+export function successful(response: HttpResponse): HttpResponse {
   if (response.status < 200 || response.status > 299) throw new TransportError(`HTTP ${response.status}`, response.status)
   return response
+}
+
+/** Sends one request; resolves with any 2xx response and fails with a TransportError otherwise. */
+export async function send(base: string, options: RequestOptions, headers: Record<string, string>): Promise<HttpResponse> {
+  return successful(await sendRaw(base, options, headers))
 }
