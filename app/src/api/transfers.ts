@@ -1,4 +1,5 @@
 import { buildSetting, env, settings } from '@/config'
+import { bareEndpoint } from '@/config/ossEndpoint'
 import { joinURL } from '@/http'
 import { transfer, type DownloadResult, type TransferOptions, type UploadResult, type UploadSource } from '@/platform/transfer'
 import { ossBucket, type StsCredential } from './oss'
@@ -21,8 +22,7 @@ export function downloadVoice(voiceFileId: string, opts: DownloadOptions = {}): 
 
 /** The object-storage region endpoint of the build as a bare host ("oss-cn-shenzhen.aliyuncs.com"). */
 export function ossEndpointHost(): string {
-  const value = settings.build.ossEndpoint
-  return typeof value === 'string' ? value.trim().replace(/^[a-z][a-z\d+.-]*:\/\//i, '').replace(/\/+$/, '') : ''
+  return bareEndpoint(settings.build.ossEndpoint)
 }
 
 /**

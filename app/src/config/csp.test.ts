@@ -18,6 +18,15 @@ describe('the page policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://10.0.2.2:8080', 'https://api.example', 'https://bucket.oss.example', 'wss://ai.example'])
   })
 
+  it.each([
+    ['a bare host', 'oss.example', ['https://bucket.oss.example']],
+    ['a host written with its scheme and a slash', 'https://oss.example/', ['https://bucket.oss.example']],
+    ['no endpoint', '', []],
+  ])('connects to the bucket on its endpoint given as %s', (_, ossEndpoint, bucket) => {
+    const policy = contentSecurityPolicy({ build: { ossEndpoint, ossBucket: 'bucket', ossLocalURL: '' } })
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", ...bucket])
+  })
+
   it('runs only the app\'s own scripts and its WebAssembly, and nothing as an object', () => {
     const policy = contentSecurityPolicy({})
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])

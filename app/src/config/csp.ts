@@ -1,3 +1,5 @@
+import { bareEndpoint } from './ossEndpoint'
+
 /**
  * The page's Content-Security-Policy, written into index.html at build time: scripts from the
  * app itself and the WebAssembly it runs, connections only to the servers named in the build's
@@ -48,7 +50,7 @@ function serverOrigins(settings: unknown): string[] {
 /** The bucket the app uploads to: "https://" + bucket + "." + the endpoint host, unless a local stand-in takes its place. */
 function bucketAddress(build: Record<string, unknown> | undefined): string {
   if (typeof build?.ossLocalURL === 'string' && build.ossLocalURL.trim() !== '') return ''
-  const endpoint = typeof build?.ossEndpoint === 'string' ? build.ossEndpoint.trim().replace(/^[a-z][a-z\d+.-]*:\/\//i, '').replace(/\/.*$/, '') : ''
+  const endpoint = bareEndpoint(build?.ossEndpoint)
   const bucket = typeof build?.ossBucket === 'string' ? build.ossBucket.trim() : ''
   return endpoint && bucket ? `https://${bucket}.${endpoint}/` : ''
 }
