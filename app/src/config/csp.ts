@@ -1,4 +1,4 @@
-import { bareEndpoint } from './ossEndpoint'
+import { bareEndpoint } from './ossEndpoint.ts'
 
 /**
  * The page's Content-Security-Policy, written into index.html at build time: scripts from the
