@@ -27,12 +27,12 @@ export const freePort = () =>
     })
   })
 
-/** The simulator in test mode with an in-memory store, serving app/dist. */
+/** The simulator in test mode with an in-memory store, serving app/dist (or BENCH_APP_DIST, another build to set beside it). */
 export async function startSimulator() {
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'server'),
-    env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: join(ROOT, 'app', 'dist') },
+    env: { ...process.env, PORT: String(port), SIM_MODE: 'test', SIM_DATA: ':memory:', APP_DIST: process.env.BENCH_APP_DIST || join(ROOT, 'app', 'dist') },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`

@@ -113,6 +113,43 @@ test.describe('message centre', () => {
     await shot(page, 'messages-stored-message')
   })
 
+  test('a long list scrolls to its oldest message drawing only the rows near the view, each a named button', async ({ page, app, sim }) => {
+    await openHome(app, sim)
+    await page.request.post('/sim/messages', { data: { phone: '13800000000', count: 300 } })
+    await app.phone('openRoute', '/message/messages')
+    const centre = screen(page, 'message/messages')
+    const rows = centre.locator('.message-item')
+    await expect(rows).toHaveCount(20)
+    const body = centre.locator('.page__body')
+    // Page after page is asked for as the list's end comes near, until the server has no more.
+    const listed = async () => (await page.request.get('/sim/requests')).json().then(({ requests }: { requests: { path: string }[] }) => requests.filter((r) => r.path.endsWith('msg/getAppMessage')).length)
+    await expect
+      .poll(
+        async () => {
+          // As a finger does: out of the bottom band, then to the end.
+          await body.evaluate(async (el) => {
+            el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+            el.scrollTo(0, el.scrollHeight)
+          })
+          return listed()
+        },
+        { timeout: 60_000, intervals: [300] },
+      )
+      .toBeGreaterThanOrEqual(17)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // Far fewer rows are drawn than listed, and the view holds rows, not an empty pad.
+    await expect.poll(() => rows.count()).toBeLessThan(60)
+    const oldest = rows.last()
+    await expect(oldest).toBeInViewport()
+    await expect(centre.getByRole('button', { name: /预警/ }).last()).toBeInViewport()
+    await shot(page, 'messages-centre-deep')
+    // Back at the top, the newest rows are drawn again where they were.
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(rows.first()).toBeInViewport()
+    await expect(centre.getByRole('tab', { name: '全部消息' })).toBeInViewport()
+  })
+
   test('the demo and sample pages', async ({ page, app, sim }) => {
     await openHome(app, sim)
     for (const [route, name] of [['/message/demoWarning?type=3', 'demo-warning'], ['/message/systemMessage?type=2', 'system-message']] as const) {
