@@ -107,6 +107,46 @@ test.describe('recordings over the device Wi-Fi', () => {
     await expect.poll(() => shut(one)).toBe(false)
   })
 
+  test('a long listing scrolls to its oldest recording drawing only the rows near the view; a far row plays and slides open', async ({ page, app, sim }) => {
+    await page.request.post('/sim/device/ap', { data: { recordings: 300 } })
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    const body = live(page).locator('.page__body')
+    const more = live(page).locator('.rec-tab__more')
+    // Page after page comes as the list's end comes near, until every recording is listed.
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate(async (el) => {
+            el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+            el.scrollTo(0, el.scrollHeight)
+          })
+          return more.count()
+        },
+        { timeout: 60_000, intervals: [300] },
+      )
+      .toBe(0)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows(page).count()).toBeLessThan(60)
+    const last = rows(page).last()
+    await expect(last).toBeInViewport()
+    await expect(live(page).getByRole('article').last()).toHaveAccessibleName(await last.locator('.rec-row__name').innerText())
+    await shot(page, 'device-recordings-deep')
+    await swipe(page, last)
+    // A tap inside the open row closes it.
+    await last.locator('.rec-row__name').click()
+    await expect.poll(() => last.locator('.rec-row__actions').evaluate((el) => el.getBoundingClientRect().left >= window.innerWidth - 1)).toBe(true)
+    await last.getByRole('button', { name: '播放' }).click()
+    await expect(page.locator('#myVideo')).toHaveJSProperty('readyState', 4, { timeout: 10_000 })
+    const tabs = (await live(page).locator('.real-live__tabs').boundingBox())!
+    await expect.poll(async () => (await page.locator('#myVideo').boundingBox())!.y).toBeGreaterThanOrEqual(tabs.y + tabs.height - 1)
+    await expect(page.locator('#myVideo')).toBeInViewport()
+    // The rows under the player are drawn, not left as an empty pad.
+    await expect(rows(page).first()).toBeInViewport()
+    await shot(page, 'device-recordings-deep-playing')
+  })
+
   test('deletes when the device answers OK and keeps the file when it refuses', async ({ page, app, sim }) => {
     await app.start({ session: await sim.session() })
     await openRecordings(app, page)
