@@ -22,8 +22,9 @@
 import { join } from 'node:path'
 import { buildSync } from 'esbuild'
 import { goal, median, worstAgainstSecond } from './goals.mjs'
-import { CPU_SLOWDOWN, ROOT, VIEWPORT, post } from './homeKit.mjs'
+import { CPU_SLOWDOWN, ROOT, post } from './homeKit.mjs'
 import { againstSimulator } from './simulator.mjs'
+import { openLive } from './liveKit.mjs'
 import { TRACE_CATEGORIES, mainThreadBusy } from './trace.mjs'
 
 const RECORDINGS = 5000
@@ -89,36 +90,11 @@ function probe() {
   window.__drawn = () => Promise.race([drawn, new Promise((_, fail) => setTimeout(() => fail(new Error('the screen was not drawn within 30 s')), 30_000))])
 }
 
-async function openLive(browser, base, phone) {
-  const session = await post(base, '/sim/session', { phone: '13800000000' })
-  // The baseline parser is laid into the page as a script of its own, which the page policy would refuse.
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
-  await context.addInitScript(probe)
-  const page = await context.newPage()
-  await page.goto(`${base}/`)
-  await page.waitForFunction(() => '__phone' in window)
-  const car = session.vehicles[0]
-  await page.evaluate(async ({ session, car, phone }) => {
-    localStorage.clear()
-    localStorage.setItem('__phone', JSON.stringify(phone))
-    localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
-    localStorage.setItem('homeSound', 'false')
-    localStorage.setItem('userInfo', JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }))
-    localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: session.vehicles.map((v) => v.id) }))
-    await window.__phone.seedSecure('token', session.token)
-  }, { session, car, phone })
-  await page.reload()
-  await page.locator('.page[data-route="pages/home/home"]').waitFor()
-  await page.evaluate(() => window.__phone.openRoute('/device/realLive'))
-  await page.locator('.page[data-route="device/realLive"] .real-live__tabs').waitFor()
-  return { page, context }
-}
-
 /** One opening of the recordings tab; with `traced`, the main thread's busy time by kind instead of the parse. */
 async function listingOnce(browser, base, traced = false) {
   await post(base, '/sim/reset')
   await post(base, '/sim/device/ap', { recordings: RECORDINGS })
-  const { page, context } = await openLive(browser, base, { wifi: SSID })
+  const { page, context } = await openLive(browser, base, { wifi: SSID }, probe)
   try {
     const tab = page.locator('.real-live__tabs button', { hasText: '回看' })
     await page.locator('.real-live__tabs button', { hasText: '本地相册' }).waitFor()
@@ -184,7 +160,7 @@ async function parseAlone(context, text) {
 async function albumOnce(browser, base) {
   await post(base, '/sim/reset')
   await post(base, '/sim/device/album', { deviceNo: 'ZTX12023051800000000000001', count: PICTURES })
-  const { page, context } = await openLive(browser, base, {})
+  const { page, context } = await openLive(browser, base, {}, probe)
   try {
     const cdp = await context.newCDPSession(page)
     const fetched = new Set()

@@ -132,6 +132,9 @@ test.describe('recordings over the device Wi-Fi', () => {
     const last = rows(page).last()
     await expect(last).toBeInViewport()
     await expect(live(page).getByRole('article').last()).toHaveAccessibleName(await last.locator('.rec-row__name').innerText())
+    // Each drawn row tells its place in the whole listing, which a screen reader reads out.
+    await expect(last).toHaveAttribute('aria-posinset', '300')
+    await expect(last).toHaveAttribute('aria-setsize', '300')
     await shot(page, 'device-recordings-deep')
     await swipe(page, last)
     // A tap inside the open row closes it.
