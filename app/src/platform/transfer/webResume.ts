@@ -1,7 +1,7 @@
 import { contentRangeOf, overlapCheck, resumePlan, tailOf, validatorOf } from './resumeGuard'
 import { progressOf } from './shared'
 import { TRANSFER_TIMEOUT, TransferError, type DownloadRequest, type ResumableResult } from './types'
-import { forget, keepPiece, keptDownload, type KeptDownload as Partial } from './webPartials'
+import { forget, keepNow, keepPiece, keptDownload, type KeptDownload as Partial } from './webPartials'
 
 function failureOf(e: unknown, aborted: boolean, idle: boolean): TransferError {
   if (e instanceof TransferError) return e
@@ -17,17 +17,22 @@ export async function webResumableDownload(request: DownloadRequest): Promise<Re
   if (request.signal?.aborted) throw new TransferError('abort')
   const controller = new AbortController()
   let idle = false
+  // One timer for the idle time-out, looked at again when it fires rather than set anew for
+  // every piece that arrives: a download of thousands of pieces keeps the page free.
+  const limit = request.timeout ?? TRANSFER_TIMEOUT
+  let lastData = Date.now()
   let timer: ReturnType<typeof setTimeout> | undefined
-  const arm = (): void => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+  const watchIdle = (): void => {
+    const quiet = Date.now() - lastData
+    if (quiet >= limit) {
       idle = true
       controller.abort()
-    }, request.timeout ?? TRANSFER_TIMEOUT)
+    } else timer = setTimeout(watchIdle, limit - quiet)
   }
+  const arm = (): void => void (lastData = Date.now())
+  timer = setTimeout(watchIdle, limit)
   const onAbort = (): void => controller.abort()
   request.signal?.addEventListener('abort', onAbort)
-  arm()
   try {
     try {
       return await attempt(request, await keptDownload(request.url), controller.signal, arm)
@@ -38,6 +43,8 @@ export async function webResumableDownload(request: DownloadRequest): Promise<Re
       return await attempt(request, undefined, controller.signal, arm)
     }
   } catch (e) {
+    // What arrived before the transfer stopped is written at once, whatever stopped it.
+    await keepNow(request.url)
     throw failureOf(e, request.signal?.aborted ?? false, idle)
   } finally {
     clearTimeout(timer)
@@ -77,6 +84,15 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
   if (kept && partial !== kept) await forget(request.url)
   const known = Number.isFinite(partial.total) ? partial.total : 0
   request.onProgress?.(progressOf(partial.bytes, known))
+  // Progress goes out when its whole percent moves (or, of an unknown size, every 256 KiB): a
+  // report for each small piece would keep the screen redrawing for nothing.
+  let reported = -1
+  const report = (): void => {
+    const mark = known > 0 ? Math.floor((partial.bytes / known) * 100) : Math.floor(partial.bytes / 262_144)
+    if (mark === reported) return
+    reported = mark
+    request.onProgress?.(progressOf(partial.bytes, known))
+  }
   const reader = reply.body?.getReader()
   for (;;) {
     const piece = reader ? await reader.read() : { done: true as const, value: undefined }
@@ -95,11 +111,12 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
     partial.parts.push(fresh)
     partial.bytes += fresh.byteLength
     void keepPiece(request.url, partial)
-    request.onProgress?.(progressOf(partial.bytes, known))
+    report()
   }
   if (check && !check.done) throw new TransferError('network', 'the reply ended early')
   if (known > 0 && partial.bytes < known) throw new TransferError('network', 'the reply ended early')
-  await forget(request.url)
+  // The copy is whole: what was kept of it goes, without the caller waiting for the database.
+  void forget(request.url)
   const blob = new Blob(partial.parts as BlobPart[], { type: partial.type })
   const src = URL.createObjectURL(blob)
   return { status: reply.status, path: src, src, blob, bytes: blob.size }

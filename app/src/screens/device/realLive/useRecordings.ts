@@ -289,11 +289,17 @@ export function useRecordings() {
     toast(`已加入下载队列（${chosen.length}个）`)
   }
 
-  // Files the queue finished are marked downloaded as a single download marks them.
-  const queueDone = computed(() => downloadQueue().state.items.filter((i) => i.state === 'done').length)
-  watch(queueDone, async () => {
-    await openStored()
-    await refreshMarks()
+  // Files the queue finished are marked downloaded as a single download marks them; only their
+  // rows change.
+  const queueDone = computed(() => downloadQueue().state.items.filter((i) => i.state === 'done' && i.localPath))
+  watch(queueDone, (done) => {
+    const saved = new Map(done.map((i) => [i.allName, i.localPath]))
+    if (!fileList.value.some((f) => saved.has(f.allName) && f.localPath !== saved.get(f.allName))) return
+    tab.downloadFilelist = [...new Set([...tab.downloadFilelist, ...saved.values()])]
+    fileList.value = fileList.value.map((f) => {
+      const path = saved.get(f.allName)
+      return path && f.localPath !== path ? f.marked(true, path) : f
+    })
   })
 
   return {
