@@ -6,6 +6,7 @@ import { RawReply } from '@/testing/fakeHttp'
 import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
 import { downloadQueue } from '@/device/downloadQueue'
+import { useCarInfoStore } from '@/stores/carInfo'
 import { OVERLAY_LIMIT_MS, useRecordings } from './useRecordings'
 
 /** `count` recordings a minute apart; with `emergency`, the last that many are emergency ones. */
@@ -181,6 +182,21 @@ describe('the recordings of the device', () => {
     expect(downloadQueue().state.items.map((i) => i.fileName)).toEqual([a.fileName, b.fileName])
     expect(rec.tab).toMatchObject({ selecting: false, selected: new Set() })
     expect(fakes().ui.toasts).toEqual(['已加入下载队列（2个）'])
+    downloadQueue().stop()
+  })
+
+  it('a recording the queue finished is marked downloaded in the tab, as a single download marks it', async () => {
+    fakes().server.answer('Config.cgi', listing(2))
+    useCarInfoStore().carInfo.wifiName = 'Zento_X1_0001'
+    fakes().wifi.ssid = 'Zento_X1_0001'
+    fakes().transfer.resumableDownload = async () => ({ status: 200, path: 'blob:a', src: 'blob:a', bytes: 1_048_576 })
+    const rec = useRecordings()
+    await rec.readList()
+    const [first, second] = rec.fileList.value
+    await downloadQueue().add([{ allName: second.allName, fileName: second.fileName, bytes: second.bytes }])
+    await vi.waitFor(() => expect(rec.fileList.value[1]).toMatchObject({ isDownload: true, localPath: `/album/${second.fileName}` }))
+    expect(rec.fileList.value[0]).toBe(first)
+    expect(rec.tab.downloadFilelist).toEqual([`/album/${second.fileName}`])
     downloadQueue().stop()
   })
 })
