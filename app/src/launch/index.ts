@@ -11,7 +11,6 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useParamsStore } from '@/stores/params'
 import { useUserInfoStore } from '@/stores/userInfo'
-import { downloadQueue } from '@/device/downloadQueue'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
@@ -55,5 +54,12 @@ export async function launch(): Promise<void> {
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
   // Recordings queued before the app last stopped go on once the phone is on the device's Wi-Fi.
-  void downloadQueue().start()
+  // The queue and its transfers come once the first screen is drawn, never on its way.
+  onFirstScreen(() =>
+    setTimeout(() => {
+      import('@/device/downloadQueue')
+        .then(({ downloadQueue }) => downloadQueue().start())
+        .catch((e) => console.error('[launch] the download queue did not start', e))
+    }),
+  )
 }
