@@ -161,4 +161,24 @@ test.describe('the download queue', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(queued(page, goneName)).toHaveCount(0)
   })
+
+  test('a device gone silent holds the queue with its line, and the queue goes on by itself once it answers', async ({ page, app, sim }) => {
+    test.setTimeout(60_000)
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    const [path] = await recordings(page.request)
+    const name = path.split('/').pop() ?? ''
+    await queueFirst(page, 1, () => apFault(page.request, { silent: true }).then(() => undefined))
+    await live(page).getByRole('button', { name: /下载管理/ }).click()
+    await app.expectRoute('device/downloadQueue')
+    // The device moves no byte for 10 s: the file waits and the line says why.
+    await expect(queueScreen(page).locator('.queue__hold')).toContainText('设备无响应，稍后自动继续下载', { timeout: 15_000 })
+    await expect(queued(page, name)).toContainText('等待中')
+    await shot(page, 'download-queue-silent')
+    await apFault(page.request, { silent: false })
+    await expect(queued(page, name)).toContainText('已下载', { timeout: 20_000 })
+    await expect(queueScreen(page).locator('.queue__hold')).toHaveCount(0)
+    const saved = await albumHashes(page, app)
+    expect(saved[name]).toBe(await deviceHash(page.request, path))
+  })
 })
