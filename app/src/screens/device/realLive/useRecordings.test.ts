@@ -129,6 +129,28 @@ describe('the recordings of the device', () => {
     expect(rec.view.value.shown).toHaveLength(20)
   })
 
+  it('a page more looks up the cut-off downloads of its own rows only, and keeps those of the rows before', async () => {
+    fakes().server.answer('Config.cgi', listing(45))
+    const transfer = fakes().transfer
+    const rec = useRecordings()
+    await rec.readList()
+    const [early, late] = [rec.fileList.value[3], rec.fileList.value[30]]
+    transfer.partials.set(deviceFileURL(early.allName), 100_000)
+    await rec.refreshMarks()
+    await vi.waitFor(() => expect(rec.tab.partial).toEqual({ [early.fileName]: 100_000 }))
+    transfer.partials.set(deviceFileURL(late.allName), 200_000)
+    const asked = vi.spyOn(transfer, 'partialBytes')
+    vi.useFakeTimers()
+    try {
+      rec.reachBottom()
+      vi.advanceTimersByTime(1000)
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(rec.tab.partial).toEqual({ [early.fileName]: 100_000, [late.fileName]: 200_000 }))
+    expect(asked.mock.calls.map(([url]) => url)).toEqual(rec.view.value.shown.slice(20).map((f) => deviceFileURL(f.allName)))
+  })
+
   it('a download that resumes from the kept bytes but ends short of the listed size is dropped, not marked downloaded', async () => {
     fakes().server.answer('Config.cgi', listing(1))
     const rec = useRecordings()

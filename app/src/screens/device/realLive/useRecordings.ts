@@ -62,7 +62,7 @@ export function useRecordings() {
   /** Every file's mark checked against the phone's files, and what is kept of the cut-off downloads on screen. */
   async function refreshMarks(): Promise<void> {
     // New marks make new rows, whose cut-off downloads the watch on the rows looks up.
-    if (!(await applyMarks())) await refreshPartials()
+    if (!(await applyMarks())) await refreshPartials(true)
   }
 
   /** Marks a file downloaded while a stored path with its name still exists; says whether any mark changed. */
@@ -86,17 +86,30 @@ export function useRecordings() {
     return true
   }
 
-  /** What is kept of cut-off downloads, for the rows on screen only; the rows are drawn again only when that changed. */
-  async function refreshPartials(): Promise<void> {
-    const partial: Record<string, number> = {}
+  // The rows whose cut-off downloads were last looked up and applied.
+  let settled: readonly Recording[] = []
+
+  /**
+   * What is kept of cut-off downloads, for the rows of the list only; the rows are drawn again only
+   * when that changed. A page more looks up its own rows only: the rows before it were looked up
+   * as they came, and a download since then set its own row's figure. `all` looks every row up
+   * again (back on the screen, files may have gone).
+   */
+  async function refreshPartials(all = false): Promise<void> {
     const shown = view.value.shown
-    for (const f of shown) {
+    const before = settled
+    const more = !all && before.length > 0 && shown.length > before.length && before.every((f, i) => shown[i] === f)
+    const partial: Record<string, number> = {}
+    for (let i = more ? before.length : 0; i < shown.length; i++) {
+      const f = shown[i]
       if (f.isDownload) continue
       const bytes = await transfer.partialBytes(deviceFileURL(f.allName)).catch(() => 0)
       if (bytes > 0) partial[f.fileName] = bytes
     }
     // Rows that changed meanwhile have a lookup of their own under way, whose answer stands.
     if (view.value.shown !== shown) return
+    if (more) for (const f of before) if (tab.partial[f.fileName]) partial[f.fileName] = tab.partial[f.fileName]
+    settled = shown
     const kept = Object.entries(tab.partial)
     if (kept.length !== Object.keys(partial).length || kept.some(([name, bytes]) => partial[name] !== bytes)) tab.partial = partial
   }
