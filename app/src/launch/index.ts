@@ -11,6 +11,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useParamsStore } from '@/stores/params'
 import { useUserInfoStore } from '@/stores/userInfo'
+import { QUEUE_KEY, restoreQueue } from '@/device/downloadQueue/rules'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
@@ -54,12 +55,19 @@ export async function launch(): Promise<void> {
   reLaunch(`/${ENTRY_PATH}`)
   void detectBaiduMap()
   // Recordings queued before the app last stopped go on once the phone is on the device's Wi-Fi.
-  // The queue and its transfers come once the first screen is drawn, never on its way.
-  onFirstScreen(() =>
-    setTimeout(() => {
-      import('@/device/downloadQueue')
-        .then(({ downloadQueue }) => downloadQueue().start())
-        .catch((e) => console.error('[launch] the download queue did not start', e))
-    }),
-  )
+  onFirstScreen(() => setTimeout(() => void resumeDownloads()))
+}
+
+/**
+ * Starts the download queue kept from the last run, once the first screen is drawn. With nothing
+ * kept, the queue and its transfers are not loaded at all until a screen asks for them.
+ */
+async function resumeDownloads(): Promise<void> {
+  try {
+    if (!restoreQueue(await getItem(QUEUE_KEY).catch(() => null)).items.length) return
+    const { downloadQueue } = await import('@/device/downloadQueue')
+    await downloadQueue().start()
+  } catch (e) {
+    console.error('[launch] the download queue did not start', e)
+  }
 }

@@ -10,12 +10,10 @@ import { transfer, TransferError } from '@/platform/transfer'
 import { toast } from '@/platform/ui'
 import { wifi } from '@/platform/wifi'
 import { useCarInfoStore } from '@/stores/carInfo'
-import { enqueue, HOLD_TEXT, nextWaiting, restoreQueue, unfinished, type QueueHold, type QueueItem } from './rules'
+import { enqueue, HOLD_TEXT, nextWaiting, QUEUE_KEY, restoreQueue, unfinished, type QueueHold, type QueueItem } from './rules'
 
-export { HOLD_TEXT, type QueueHold, type QueueItem, type QueueItemState } from './rules'
+export { HOLD_TEXT, QUEUE_KEY, type QueueHold, type QueueItem, type QueueItemState } from './rules'
 
-/** The app's own storage key of the queue. */
-export const QUEUE_KEY = 'downloadQueue'
 const DOWNLOADED_KEY = 'downloadFilelist'
 /** A device that moves no byte for this long counts as silent. */
 export const SILENT_MS = 10_000
