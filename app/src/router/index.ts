@@ -4,6 +4,7 @@ export {
   currentPage,
   navigateBack,
   openPage,
+  prefetchScreen,
   prepareScreen,
   preparedPage,
   provideScreen,

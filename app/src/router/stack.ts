@@ -103,6 +103,13 @@ export function resolveRoute(url: string): { def: RouteDef; query: Query; url: s
   return { def, url: canonical, query: decodeRoute(canonical).query }
 }
 
+/** Fetches a screen's code ahead of its opening, building nothing; a failure is left to the opening. */
+export function prefetchScreen(url: string): void {
+  const route = resolveRoute(url)
+  if (!route || arrived.has(route.def.path)) return
+  loadOnce(route.def).catch(() => undefined)
+}
+
 function createEntry(url: string): PageEntry | null {
   const route = resolveRoute(url)
   if (!route) {

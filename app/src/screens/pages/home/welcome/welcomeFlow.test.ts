@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { pageStack, preparedPage } from '@/router'
+import { observeStack } from '@/router/stack'
 import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { fakes } from '@/testing/install'
@@ -17,6 +19,23 @@ describe('a logged-in start routes by the owner state', () => {
     ['NORMAL', '/pages/home/home'],
   ])('%j goes to %s', (reply, target) => {
     expect(targetForOwner(reply)).toBe(target)
+  })
+})
+
+describe('a logged-in start with a car', () => {
+  it("asks for the home screen's code while the owner query is still out", async () => {
+    Object.assign(useAppStateStore(), { isAgreePrivatePolicy: true, token: 'tok' })
+    useCarInfoStore().currentCarId = '7'
+    const asked: string[] = []
+    observeStack(async (def) => (asked.push(def.path), defineComponent({ render: () => null })), null)
+    let askedByThen: string[] = []
+    fakes().server.answer('vehicle-owner/getVehicleOwnerInfo', () => {
+      askedByThen = [...asked]
+      return { vehicleOwnerStatus: 'NORMAL' }
+    })
+    await useWelcomeFlow(async () => undefined).onLoad()
+    expect(askedByThen).toEqual(['pages/home/home'])
+    expect(pageStack.map((e) => e.url)).toEqual(['/pages/home/home'])
   })
 })
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
 import { appVrifi, type AppType } from '@/api/version'
 import { buildSetting } from '@/config'
-import { prepareScreen, reLaunch } from '@/router'
+import { prefetchScreen, prepareScreen, reLaunch } from '@/router'
 import { launcher } from '@/platform/launcher'
 import { system, type OsName } from '@/platform/system'
 import { dialog } from '@/platform/ui'
@@ -48,6 +48,8 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     const appState = useAppStateStore()
     if (!appState.token) return '/pages/login/quickLogin'
     if (!useCarInfoStore().currentCarId) return '/pages/deviceConfirm/deviceConfirm'
+    // An owner with a car nearly always goes home: its code comes while the owner query runs.
+    prefetchScreen('/pages/home/home')
     try {
       return targetForOwner(await giveUpAfter(getVehicleOwnerInfo(useUserInfoStore().userId), LAUNCH_DEADLINE))
     } catch {
