@@ -37,8 +37,13 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
-/** The row at place `n` of the list is drawn (each row tells its place). */
-const rowDrawn = (page, n) => page.waitForFunction((sel) => document.querySelector(sel) !== null, `${LIVE} .rec-row[aria-posinset="${n}"]`, { polling: 50, timeout: 60_000 })
+/** The row at place `n` of the list is drawn: a row that tells that place, or in a list drawn whole its `n`th row. */
+const rowDrawn = (page, n) =>
+  page.waitForFunction(
+    ([live, n]) => document.querySelector(`${live} .rec-row[aria-posinset="${n}"]`) !== null || (document.querySelector(`${live} .rec-row[aria-posinset]`) === null && document.querySelectorAll(`${live} .rec-row`).length >= n),
+    [LIVE, n],
+    { polling: 50, timeout: 60_000 },
+  )
 
 /**
  * Scrolls as a finger does and waits for the page it asks for: appended below the view, it makes

@@ -71,6 +71,8 @@ export interface ListWindowOptions {
   /** Height taken for a row not drawn yet, in pixels. */
   estimate: number
   wholeUpTo?: number
+  /** Drawn beyond the view on either side, in pixels. */
+  overscan?: number
 }
 
 /**
@@ -81,6 +83,7 @@ export interface ListWindowOptions {
  */
 export function useListWindow(opts: ListWindowOptions) {
   const wholeUpTo = opts.wholeUpTo ?? WHOLE_UP_TO
+  const overscan = opts.overscan ?? OVERSCAN_PX
   // Keyed by the text of each row's key, as its element's `data-key` gives it back.
   const heights = new Map<string, number>()
   const version = ref(0)
@@ -110,7 +113,7 @@ export function useListWindow(opts: ListWindowOptions) {
     const { top, height } = view.value
     const count = opts.count()
     const sum = count > wholeUpTo ? totalHeight(count) : undefined
-    const next = windowRange(count, heightAt, top - OVERSCAN_PX, top + height + OVERSCAN_PX, sum, wholeUpTo)
+    const next = windowRange(count, heightAt, top - overscan, top + height + overscan, sum, wholeUpTo)
     const same = last && last.start === next.start && last.end === next.end && last.before === next.before && last.after === next.after
     return same ? last : next
   })
