@@ -9,7 +9,7 @@
 // opening); no frame over 100 ms from the first page to the end of the listing.
 //
 //   node bench/recordingsDeep.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
-//   BENCH_PAGES=n stops after page n (the frames goal then covers those pages only and says so)
+//   BENCH_RUNS=n runs it n times (3 by default); BENCH_PAGES=n stops after page n (the frames goal then covers those pages only and says so)
 import { goal, load, median } from './goals.mjs'
 import { CPU_SLOWDOWN, post } from './homeKit.mjs'
 import { openLive } from './liveKit.mjs'
@@ -19,7 +19,8 @@ const RECORDINGS = 5000
 const PAGE = 20
 const ALL_PAGES = RECORDINGS / PAGE
 const PAGES = Math.min(ALL_PAGES, Number(process.env.BENCH_PAGES) || ALL_PAGES)
-const RUNS = Number(process.env.BENCH_RUNS) || 1
+// A single page's time moves with the machine's load; the median of three runs of each page holds.
+const RUNS = Number(process.env.BENCH_RUNS) || 3
 const MARK = 200
 const SSID = 'Zento_X1_0001'
 const LIVE = '.page[data-route="device/realLive"]'
@@ -107,6 +108,7 @@ await againstSimulator(async (browser, base) => {
   console.log(`  pages 2 to 6 median ${median(pages.slice(1, 6)).toFixed(0)} ms, pages ${mark - 4} to ${mark} median ${median(pages.slice(mark - 5, mark)).toFixed(0)} ms`)
   console.log(`  frames over 50 ms: ${runs.map((r) => r.longFrames).join(', ')}; the longest ${worstFrame.toFixed(0)} ms; elements in the page at the end: ${runs.map((r) => r.elements).join(', ')}`)
   console.log(`  page by page: ${pages.map((v) => v.toFixed(0)).join(' ')}`)
+  console.log(`  page ${mark} against page 2, run by run: ${runs.map((r) => (r.perPage[mark - 1] / r.perPage[1]).toFixed(2)).join(', ')}`)
   goal(`recordings tab, ${RECORDINGS} recordings: page ${mark} appended against page 2, main-thread time`, pages[mark - 1] / pages[1], 1.2)
   goal(`recordings tab, ${RECORDINGS} recordings: the longest frame scrolling to ${PAGES === ALL_PAGES ? 'the end' : `page ${PAGES} only`}`, worstFrame, 100, 'ms')
 })
