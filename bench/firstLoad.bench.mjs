@@ -8,7 +8,9 @@
 //     WebAssembly, workers, pictures, sounds, fonts);
 //   - a start of an owner who accepted the terms but is not logged in: the quick-login screen
 //     usable (after the welcome screen's hold), and every byte fetched until 3 s after it;
-//   - a logged-in start: the home screen usable (its talk button laid out, then the same quiet).
+//   - a logged-in start: the home screen usable (its talk button laid out, then the same quiet),
+//     once as it is and once with the welcome screen's hold taken out in the page (its wait fires
+//     at once), against the bare app opened at its second route.
 // The bare app is usable when its first page's button is laid out, then quiet alike.
 //
 //   node bench/firstLoad.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
@@ -38,6 +40,19 @@ const WELCOME = '.page[data-route="pages/home/welcome"] .van-dialog__confirm'
 const HOME = '.page[data-route="pages/home/home"] [data-test="talk"]'
 const QUICK_LOGIN = '.page[data-route="pages/login/quickLogin"] .quick__other'
 const BARE = '[data-test="ready"]'
+const BARE_SECOND = '[data-test="about-ready"]'
+
+/**
+ * Runs in the page before the app: the welcome screen's hold (a wait of up to HOLD_MS, longer than
+ * the splash's fade) fires at once, so what is left is the app's own time.
+ */
+function holdAside(hold) {
+  const later = window.setTimeout
+  window.setTimeout = function (fn, ms, ...rest) {
+    const onWelcome = document.querySelector('.page[data-route="pages/home/welcome"]')
+    return later.call(this, fn, onWelcome && ms > 250 && ms <= hold ? 0 : ms, ...rest)
+  }
+}
 
 function run(cmd, args) {
   const out = spawnSync(cmd, args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
@@ -104,11 +119,12 @@ async function wireSize(req) {
  * One cold load until `selector`'s screen is usable and `after` ms beyond (AFTER_MS unless given);
  * `seed` lays down the phone's stored state first. Times from navigation.
  */
-async function coldLoad(browser, url, selector, { seed, after = AFTER_MS } = {}) {
+async function coldLoad(browser, url, selector, { seed, after = AFTER_MS, noHold = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' })
   try {
     if (seed) await seed(context, url)
     const page = await context.newPage()
+    if (noHold) await page.addInitScript(holdAside, HOLD_MS)
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.addInitScript(usableProbe, selector)
@@ -184,14 +200,16 @@ async function main() {
     // of the machine falls on all alike.
     await coldLoad(browser, app.url, WELCOME)
     await coldLoad(browser, bare.url, BARE)
-    const results = { welcome: [], login: [], home: [], bare: [] }
+    const results = { welcome: [], login: [], home: [], quick: [], bare: [], bareSecond: [] }
     for (let i = 0; i < RUNS; i++) {
       results.welcome.push(await coldLoad(browser, app.url, WELCOME))
       results.bare.push(await coldLoad(browser, bare.url, BARE, { after: AFTER_LOGIN_SCREEN_MS }))
       results.login.push(await coldLoad(browser, app.url, QUICK_LOGIN, { seed: seedConsent, after: AFTER_LOGIN_SCREEN_MS }))
       results.home.push(await coldLoad(browser, app.url, HOME, { seed: seedLogin }))
+      results.quick.push(await coldLoad(browser, app.url, HOME, { seed: seedLogin, noHold: true }))
+      results.bareSecond.push(await coldLoad(browser, `${bare.url}about`, BARE_SECOND))
     }
-    const [w, l, h, b] = ['welcome', 'login', 'home', 'bare'].map((k) => summarize(results[k]))
+    const [w, l, h, q, b, b2] = ['welcome', 'login', 'home', 'quick', 'bare', 'bareSecond'].map((k) => summarize(results[k]))
     const kb = (n) => `${(n / KB).toFixed(1)} KB`
     const ms = (n) => `${Math.round(n)} ms`
     const ratio = (x, y) => `${(x / y).toFixed(2)}x`
@@ -204,6 +222,7 @@ async function main() {
     console.log(`  on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after it: app ${kb(l.after)}, bare as long after its screen ${kb(b.after)} (${ratio(l.after, b.after)})`)
     for (const f of l.files.filter((x) => /\/(worker|sqlite3)[-.]/.test(x.url))) console.log(`  database engine fetched: ${new URL(f.url).pathname} at ${ms(f.at)}`)
     console.log(`logged-in start, home screen usable: ${ms(h.usable)} (the ${HOLD_MS} ms hold included); on the wire before it ${kb(h.before)}`)
+    console.log(`  the hold taken out: ${ms(q.usable)}, long tasks before it ${ms(q.longTasks)}; the bare app at its second route ${ms(b2.usable)} (${ratio(q.usable, b2.usable)})`)
     for (const [name, s] of [['fresh start', w], ['quick-login start', l]]) {
       console.log(`  files of the ${name} (last run), at the end of their transfer:`)
       for (const f of [...s.files].sort((x, y) => x.at - y.at)) {
@@ -212,7 +231,7 @@ async function main() {
       }
     }
     console.log('   (+: after the screen was usable)')
-    for (const [name, s] of [['welcome', w], ['quick-login', l], ['home', h], ['bare', b]]) {
+    for (const [name, s] of [['welcome', w], ['quick-login', l], ['home', h], ['home without the hold', q], ['bare', b], ['bare second route', b2]]) {
       if (s.errors.length) console.log(`  ${name} page errors: ${s.errors.join(' | ')}`)
     }
     console.log('largest chunk of every route, as sent brotli-compressed (first-load chunks excepted):')
@@ -221,6 +240,7 @@ async function main() {
     goal('bytes on the wire before the welcome screen is usable, against the bare app', w.before / b.before, 1.5)
     goal(`bytes on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after the quick-login screen of an owner not logged in is usable, against the bare app`, l.after / b.after, 1.3)
     goal(`logged-in start to the home screen (${HOLD_MS} ms hold + 1.3x the bare app's ${ms(b.usable)})`, h.usable, HOLD_MS + 1.3 * b.usable, 'ms')
+    goal("logged-in start to the home screen with the hold taken out, against the bare app's second route", q.usable / b2.usable, 1.3)
   } finally {
     await browser?.close()
     for (const s of servers) s.close()
