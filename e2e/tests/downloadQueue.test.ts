@@ -47,6 +47,19 @@ async function albumHashes(page: Page, app: AppDriver): Promise<Record<string, s
   return out
 }
 
+/** Chooses how full the phone is in the phone panel (checking what it shows first, when given) and applies it. */
+async function choosePhoneStorage(page: Page, choice: string, shotName?: string, before?: string): Promise<void> {
+  await expect(toast(page)).toHaveCount(0)
+  await page.getByRole('button', { name: '模拟手机设置' }).click()
+  const panel = page.locator('.phone-panel')
+  if (before) await expect(panel.getByRole('radio', { name: before })).toHaveAttribute('aria-checked', 'true')
+  await panel.getByRole('radio', { name: choice }).click()
+  await expect(panel.getByRole('radio', { name: choice })).toHaveAttribute('aria-checked', 'true')
+  if (shotName) await shot(page, shotName)
+  await panel.getByRole('button', { name: '应用' }).click()
+  await expect(panel).toBeHidden()
+}
+
 const deviceHash = async (api: APIRequestContext, path: string): Promise<string> => sha256(await (await api.get(`/device${path}`)).body())
 
 test.describe('the download queue', () => {
@@ -130,8 +143,8 @@ test.describe('the download queue', () => {
     await app.expectRoute('device/downloadQueue')
     await expect(queued(page, goneName)).toContainText('下载失败：文件不存在')
 
-    // The phone has 1 MB left, less than the next file needs.
-    await app.phone('setStorageFree', 1_000_000)
+    // The phone panel makes the phone nearly full: 1 MB left, less than the next file needs.
+    await choosePhoneStorage(page, '将满', 'phone-panel-storage')
     await page.locator('.page[data-route="device/downloadQueue"] .van-nav-bar__left').click()
     await app.expectRoute('device/realLive')
     await live(page).getByRole('button', { name: '批量下载' }).click()
@@ -143,8 +156,15 @@ test.describe('the download queue', () => {
     await expect(queueScreen(page).locator('.queue__hold')).toContainText('手机存储空间不足，已暂停下载')
     await shot(page, 'download-queue-failed')
 
+    // Both the hold and the phone's fullness outlast a reload.
+    await page.reload()
+    await app.expectRoute('pages/home/home')
+    await app.phone('openRoute', '/device/downloadQueue')
+    await app.expectRoute('device/downloadQueue')
+    await expect(queueScreen(page).locator('.queue__hold')).toContainText('手机存储空间不足，已暂停下载')
+
     // Space freed, the owner goes on; the file's transfer waits until its screen has been looked at.
-    await app.phone('setStorageFree', null)
+    await choosePhoneStorage(page, '正常', undefined, '将满')
     let release = (): void => undefined
     const held = new Promise<void>((r) => (release = r))
     await page.route('**/device/SD/**', async (route) => {

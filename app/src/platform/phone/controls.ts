@@ -56,12 +56,12 @@ function initialState(): PhoneState {
 
 export const phoneState: PhoneState = initialState()
 
-/** Keeps what the phone panel sets (system, network, Wi-Fi, one-tap, installed apps) across reloads. */
+/** Keeps what the phone panel sets (system, network, Wi-Fi, one-tap, installed apps, free storage) across reloads. */
 export function rememberPhoneSettings(): void {
-  const { os, network, wifi, preLogin, installed } = phoneState
+  const { os, network, wifi, preLogin, installed, storageFree } = phoneState
   try {
     const saved = JSON.parse(globalThis.localStorage?.getItem(STATE_KEY) ?? '{}') as Partial<PhoneState>
-    globalThis.localStorage?.setItem(STATE_KEY, JSON.stringify({ ...saved, os, network, wifi, preLogin, installed }))
+    globalThis.localStorage?.setItem(STATE_KEY, JSON.stringify({ ...saved, os, network, wifi, preLogin, installed, storageFree }))
   } catch {
     console.debug('[phone] the phone settings could not be kept')
   }
