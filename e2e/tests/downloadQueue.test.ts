@@ -182,6 +182,26 @@ test.describe('the download queue', () => {
     await expect(queued(page, goneName)).toHaveCount(0)
   })
 
+  test('a file the device sends at another size than listed starts once more, then fails with its reason, and comes whole when asked again', async ({ page, app, sim }) => {
+    await app.start({ session: await sim.session() })
+    await openRecordings(app, page)
+    const [path] = await recordings(page.request)
+    const name = path.split('/').pop() ?? ''
+    await queueFirst(page, 1, () => apFault(page.request, { shortDownloads: 2 }).then(() => undefined))
+    await live(page).getByRole('button', { name: /下载管理/ }).click()
+    await app.expectRoute('device/downloadQueue')
+    await expect(queued(page, name)).toContainText('下载失败：文件大小不符', { timeout: 15_000 })
+    // Both short replies were asked for, the first and the one fresh start, and nothing was saved.
+    expect((await (await page.request.get('/sim/device/ap')).json()).faults.shortDownloads).toBe(0)
+    expect(await app.phone('albumItems')).toEqual([])
+    await shot(page, 'download-queue-wrong-size')
+    await queued(page, name).getByRole('button', { name: '重新下载' }).click()
+    await expect(queued(page, name)).toContainText('已下载', { timeout: 15_000 })
+    const saved = await albumHashes(page, app)
+    expect(Object.keys(saved)).toEqual([name])
+    expect(saved[name]).toBe(await deviceHash(page.request, path))
+  })
+
   test('a device gone silent holds the queue with its line, and the queue goes on by itself once it answers', async ({ page, app, sim }) => {
     test.setTimeout(60_000)
     await app.start({ session: await sim.session() })

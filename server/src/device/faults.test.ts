@@ -73,6 +73,20 @@ describe('a cut transfer', () => {
   })
 })
 
+describe('short downloads', () => {
+  it('answer the next n downloads whole and well-formed, a KiB short of the listed size, then the file again', async () => {
+    const { name, size } = await firstRecording()
+    const whole = (await get(`/device${name}`)).rawPayload
+    await control({ shortDownloads: 2 })
+    const short = await get(`/device${name}`)
+    expect([short.statusCode, short.headers['content-length'], short.rawPayload.equals(whole.subarray(0, size - 1024))]).toEqual([200, String(size - 1024), true])
+    const range = await get(`/device${name}`, { range: 'bytes=1000-' })
+    expect([range.statusCode, range.headers['content-range'], range.rawPayload.equals(whole.subarray(1000, size - 1024))]).toEqual([206, `bytes 1000-${size - 1025}/${size - 1024}`, true])
+    expect((await get(`/device${name}`)).rawPayload.equals(whole)).toBe(true)
+    expect((await (await get('/sim/device/ap')).json()).faults).toMatchObject({ shortDownloads: 0 })
+  })
+})
+
 describe('a device that stops answering', () => {
   let base = ''
   beforeEach(async () => {

@@ -3,7 +3,7 @@ import type { ModuleOptions, SimContext } from '../context'
 import { runCommand } from './config'
 import { MIN_VIDEO_SIZE, parseRange, videoBytes } from './media'
 import { picturePng } from './picture'
-import { accessPoint, releaseHeld, type AccessPoint } from './state'
+import { accessPoint, releaseHeld, SHORT_BY, type AccessPoint } from './state'
 import type { CardFile } from './files'
 
 function findFile(ctx: SimContext, path: string): { file: CardFile; thumb: boolean } | null {
@@ -40,7 +40,11 @@ function hold(ap: AccessPoint, reply: FastifyReply): void {
 
 function sendVideo(ctx: SimContext, file: CardFile, headers: { range?: string; 'if-range'?: string }, reply: FastifyReply): FastifyReply | void {
   const ap = accessPoint(ctx)
-  const size = Math.max(file.size, MIN_VIDEO_SIZE)
+  const whole = Math.max(file.size, MIN_VIDEO_SIZE)
+  // A short download is a file of another size than listed, told consistently by its headers.
+  const short = ap.faults.shortDownloads > 0
+  if (short) ap.faults.shortDownloads--
+  const size = short ? whole - SHORT_BY : whole
   const validators = validatorHeaders(ap, file)
   const wanted = rangeHolds(ap, validators, headers['if-range']) ? parseRange(headers.range, size) : null
   if (wanted === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send()
@@ -49,7 +53,7 @@ function sendVideo(ctx: SimContext, file: CardFile, headers: { range?: string; '
   const version = file.version ?? 0
   reply.header('Accept-Ranges', 'bytes').type('video/mp4').headers(validators)
   if (wanted) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`)
-  if (cut === null || cut > end) return reply.send(videoBytes(size, start, end, version))
+  if (cut === null || cut > end) return reply.send(videoBytes(whole, start, end, version))
   // The phone leaves the Wi-Fi mid-file: the promised length never arrives.
   ap.faults.cutDownloadsAt = null
   ap.faults.cutPath = null
@@ -62,7 +66,7 @@ function sendVideo(ctx: SimContext, file: CardFile, headers: { range?: string; '
     ...validators,
     ...(wanted ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
   })
-  if (cut > start) raw.write(videoBytes(size, start, cut - 1, version))
+  if (cut > start) raw.write(videoBytes(whole, start, cut - 1, version))
   setTimeout(() => raw.destroy(), 50)
 }
 

@@ -36,7 +36,12 @@ export interface Faults {
   stallListings: number
   /** What identifies a version of a file in its replies: an ETag, its Last-Modified, or nothing. */
   validators: Validators
+  /** File downloads still to answer whole and well-formed, but `SHORT_BY` bytes short of the listed size. */
+  shortDownloads: number
 }
+
+/** How much shorter than listed a short download is. */
+export const SHORT_BY = 1024
 
 export type Validators = 'etag' | 'last-modified' | 'none'
 
@@ -67,7 +72,7 @@ function fresh(now: number): AccessPoint {
     counts: { enter: 0, heartbeat: 0, exit: 0, captures: 0 },
     cryptoKey: '',
     files: seedCard(now),
-    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null, cutPath: null, silent: false, stallListings: 0, validators: 'etag' },
+    faults: { failListings: 0, refuseDeletes: 0, refuseStatus: 200, cutDownloadsAt: null, cutPath: null, silent: false, stallListings: 0, validators: 'etag', shortDownloads: 0 },
     held: new Set(),
   }
 }

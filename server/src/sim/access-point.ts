@@ -40,6 +40,7 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     const recordings = has(f, 'recordings') ? integer(f, 'recordings', 0, 20_000) : undefined
     const silent = has(f, 'silent') ? flag(f, 'silent') : undefined
     const stallListings = has(f, 'stallListings') ? integer(f, 'stallListings', 0, 100) : undefined
+    const shortDownloads = has(f, 'shortDownloads') ? integer(f, 'shortDownloads', 0, 100) : undefined
     const validators = has(f, 'validators') ? text(f, 'validators') : undefined
     if (validators !== undefined && !VALIDATORS.includes(validators as Validators)) throw badRequest('validators is one of etag, last-modified, none')
     const rewrite = has(f, 'rewrite') ? ap.files.find((file) => file.kind === 'video' && file.name === text(f, 'rewrite')) : undefined
@@ -50,6 +51,7 @@ export function registerAccessPointControls(app: FastifyInstance, ctx: SimContex
     if (cut !== undefined) ap.faults.cutDownloadsAt = cut
     if (cutPath !== undefined) ap.faults.cutPath = cutPath
     if (stallListings !== undefined) ap.faults.stallListings = stallListings
+    if (shortDownloads !== undefined) ap.faults.shortDownloads = shortDownloads
     if (validators !== undefined) ap.faults.validators = validators as Validators
     if (silent !== undefined) {
       ap.faults.silent = silent
