@@ -49,21 +49,26 @@ test.describe('SMS login routes by the account', () => {
 })
 
 test('nothing of the database engine loads on the welcome and login screens; it loads once the owner has logged in', async ({ page, sim, app }) => {
-  const engine: string[] = []
-  page.on('request', (r) => {
-    if (/\/assets\/(worker|sqlite3)[-.][^/]*$/.test(new URL(r.url()).pathname)) engine.push(r.url())
-  })
+  // Every request the page makes, in the order it makes them.
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  const isEngine = (path: string) => /\/assets\/(worker|sqlite3)[-.][^/]*$/.test(path)
+  await page.clock.install()
   await openSmsLogin(page, app, OWNER_PHONE)
   const code = await requestCode(page, sim, OWNER_PHONE)
-  // Long past the moment an engine loading after the first screen would have started.
-  await page.waitForTimeout(3000)
-  expect(engine).toEqual([])
+  // Every timer the app set runs out, so an engine loading some while after the first screen
+  // would be asked for now, before the login below.
+  await page.clock.fastForward('05:00')
 
   await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await app.expectRoute('pages/home/home')
-  await expect.poll(() => engine.some((url) => url.endsWith('.wasm'))).toBe(true)
-  expect(engine.some((url) => url.includes('/worker-'))).toBe(true)
+  await expect.poll(() => asked.some((path) => isEngine(path) && path.endsWith('.wasm'))).toBe(true)
+  expect(asked.some((path) => isEngine(path) && path.includes('/worker-'))).toBe(true)
+  // Nothing of the engine was asked for before the login itself.
+  const login = asked.indexOf('/APPInterface/auth/login')
+  expect(login).toBeGreaterThan(-1)
+  expect(asked.slice(0, login).filter(isEngine)).toEqual([])
 })
 
 test('a wrong code shows "验证码错误" and never reaches auth/login', async ({ page, sim, app }) => {
