@@ -23,7 +23,7 @@ import { chromiumPath, loadPlaywright } from './browser.mjs'
 import { goal } from './goals.mjs'
 import { largestChunks } from './routeChunks.mjs'
 import { serve } from './staticServer.mjs'
-import { post, startSimulator } from './simulator.mjs'
+import { seedDemoOwner, startSimulator } from './simulator.mjs'
 import { QUIET_MS, longTaskTime, usableAt, usableProbe } from './usable.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -90,21 +90,8 @@ async function seedConsent(context, url) {
 
 /** Stores what a logged-in owner has on the phone, in a first page of the context, then closes it. */
 async function seedLogin(context, url) {
-  const session = await post(new URL(url).origin, '/sim/session', { phone: '13800000000' })
   const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForFunction(() => '__phone' in window)
-  await page.evaluate(
-    async ({ session, car }) => {
-      localStorage.clear()
-      localStorage.setItem('appState', JSON.stringify({ isAgreePrivatePolicy: true }))
-      localStorage.setItem('homeSound', 'false')
-      localStorage.setItem('userInfo', JSON.stringify({ userInfo: { ...session.owner, userId: session.userId }, userId: session.userId, isFirstIn: false }))
-      localStorage.setItem('carInfo', JSON.stringify({ carInfo: car, currentCarId: String(car.id), idList: session.vehicles.map((v) => v.id) }))
-      await window.__phone.seedSecure('token', session.token)
-    },
-    { session, car: session.vehicles[0] },
-  )
+  await seedDemoOwner(page, new URL(url).origin)
   await page.close()
 }
 

@@ -55,12 +55,13 @@ export async function post(base, path, body = {}) {
   return res.json()
 }
 
-/** A phone-sized page with the demo owner logged in and the home screen shown. */
-export async function openAsDemo(browser, base, { initScript } = {}) {
+/**
+ * Opens the app of the simulator at `base` on `page` and stores there what the demo owner has on a
+ * logged-in phone: a fresh session with its first car, the terms accepted, the home sound off. The
+ * app sees it at its next load.
+ */
+export async function seedDemoOwner(page, base) {
   const session = await post(base, '/sim/session', { phone: '13800000000' })
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  if (initScript) await context.addInitScript(initScript)
-  const page = await context.newPage()
   await page.goto(`${base}/`)
   await page.waitForFunction(() => '__phone' in window)
   const car = session.vehicles[0]
@@ -75,6 +76,14 @@ export async function openAsDemo(browser, base, { initScript } = {}) {
     },
     { session, car },
   )
+}
+
+/** A phone-sized page with the demo owner logged in and the home screen shown. */
+export async function openAsDemo(browser, base, { initScript } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (initScript) await context.addInitScript(initScript)
+  const page = await context.newPage()
+  await seedDemoOwner(page, base)
   await page.reload()
   await page.locator('.page[data-route="pages/home/home"] [data-test="alias"]').waitFor()
   return { page, context }
