@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { test, expect, shot, type AppDriver } from '../fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { scrollToEndUntil } from './listKit'
 
 const SSID = 'Zento_X1_0001'
 const live = (page: Page) => page.locator('.page[data-route="device/realLive"]')
@@ -114,19 +115,7 @@ test.describe('recordings over the device Wi-Fi', () => {
     const body = live(page).locator('.page__body')
     const more = live(page).locator('.rec-tab__more')
     // Page after page comes as the list's end comes near, until every recording is listed.
-    await expect
-      .poll(
-        async () => {
-          await body.evaluate(async (el) => {
-            el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
-            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-            el.scrollTo(0, el.scrollHeight)
-          })
-          return more.count()
-        },
-        { timeout: 60_000, intervals: [300] },
-      )
-      .toBe(0)
+    await scrollToEndUntil(body, async () => (await more.count()) === 0)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows(page).count()).toBeLessThan(60)
     const last = rows(page).last()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot } from '../fixtures'
 import { openHome } from './homeKit'
+import { scrollToEndUntil } from './listKit'
 
 const screen = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
@@ -123,20 +124,7 @@ test.describe('message centre', () => {
     const body = centre.locator('.page__body')
     // Page after page is asked for as the list's end comes near, until the server has no more.
     const listed = async () => (await page.request.get('/sim/requests')).json().then(({ requests }: { requests: { path: string }[] }) => requests.filter((r) => r.path.endsWith('msg/getAppMessage')).length)
-    await expect
-      .poll(
-        async () => {
-          // As a finger does: out of the bottom band, then to the end.
-          await body.evaluate(async (el) => {
-            el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
-            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-            el.scrollTo(0, el.scrollHeight)
-          })
-          return listed()
-        },
-        { timeout: 60_000, intervals: [300] },
-      )
-      .toBeGreaterThanOrEqual(17)
+    await scrollToEndUntil(body, async () => (await listed()) >= 17)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // Far fewer rows are drawn than listed, and the view holds rows, not an empty pad.
     await expect.poll(() => rows.count()).toBeLessThan(60)
