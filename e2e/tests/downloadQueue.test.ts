@@ -114,7 +114,20 @@ test.describe('the download queue', () => {
     await expect(queued(page, names[1])).toContainText(/0\.38M \//)
     await expect(queued(page, names[2])).toContainText('已暂停')
 
+    // Back on the device's Wi-Fi with the second file still out of reach, the recordings tell each
+    // queued file's state; the part kept of the second is told once, by the queue.
+    await page.locator('.page[data-route="device/downloadQueue"] .van-nav-bar__left').click()
+    await openRecordings(app, page)
+    const tags = (name: string) => live(page).getByRole('article', { name }).locator('.rec-row__tags')
+    await expect(tags(names[0])).toContainText('已下载')
+    await expect(tags(names[1])).toContainText(/排队中|下载中 \d+%/)
+    await expect(tags(names[1])).not.toContainText('M /')
+    await expect(tags(names[2])).toContainText('已暂停')
+    await shot(page, 'device-recordings-queued')
+
     reachable = true
+    await live(page).getByRole('button', { name: /下载管理/ }).click()
+    await app.expectRoute('device/downloadQueue')
     await app.phone('setWifi', SSID)
     await expect(queued(page, names[1])).toContainText('已下载', { timeout: 15_000 })
     await queued(page, names[2]).getByRole('button', { name: '继续下载' }).click()

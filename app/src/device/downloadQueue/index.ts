@@ -12,7 +12,7 @@ import { wifi } from '@/platform/wifi'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { enqueue, HOLD_TEXT, nextWaiting, QUEUE_KEY, restoreQueue, unfinished, type QueueHold, type QueueItem } from './rules'
 
-export { HOLD_TEXT, QUEUE_KEY, type QueueHold, type QueueItem, type QueueItemState } from './rules'
+export { HOLD_TEXT, percentOf, QUEUE_KEY, queueTag, type QueueHold, type QueueItem, type QueueItemState } from './rules'
 
 const DOWNLOADED_KEY = 'downloadFilelist'
 /** A device that moves no byte for this long counts as silent. */

@@ -85,6 +85,27 @@ export function nextWaiting(items: readonly QueueItem[]): QueueItem | undefined 
 /** Whether anything is left for the queue to do. */
 export const unfinished = (items: readonly QueueItem[]): boolean => items.some((i) => i.state === 'waiting' || i.state === 'downloading')
 
+/** Whole percent of an item's bytes on the phone. */
+export function percentOf(item: QueueItem): number {
+  return item.bytes > 0 ? Math.min(100, Math.floor((item.loaded / item.bytes) * 100)) : 0
+}
+
+/** A queued file's state in a word or two, for the tag of its recording's row; nothing once done. */
+export function queueTag(item: QueueItem): string {
+  switch (item.state) {
+    case 'waiting':
+      return '排队中'
+    case 'downloading':
+      return `下载中 ${percentOf(item)}%`
+    case 'paused':
+      return '已暂停'
+    case 'failed':
+      return '下载失败'
+    case 'done':
+      return ''
+  }
+}
+
 /** The owner's words for a hold of the whole queue. */
 export const HOLD_TEXT: Record<Exclude<QueueHold, ''>, string> = {
   wifi: '连接设备Wi-Fi后继续下载',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { QueueItem } from '@/device/downloadQueue'
+import { queueTag, type QueueItem } from '@/device/downloadQueue'
 import { percentOf, stateText } from './queueText'
 
 const item = (over: Partial<QueueItem>): QueueItem => ({
@@ -17,6 +17,16 @@ describe('a queued file as the owner reads it', () => {
     [{ state: 'failed', reason: '文件不存在' }, '下载失败：文件不存在'],
   ])('%j reads "%s"', (over, text) => {
     expect(stateText(item(over))).toBe(text)
+  })
+
+  it.each<[Partial<QueueItem>, string]>([
+    [{ loaded: 1_048_576 }, '排队中'],
+    [{ state: 'downloading', loaded: 900_000 }, '下载中 42%'],
+    [{ state: 'paused', loaded: 524_288 }, '已暂停'],
+    [{ state: 'failed', reason: '文件大小不符' }, '下载失败'],
+    [{ state: 'done', loaded: 2_097_152 }, ''],
+  ])('%j is tagged "%s" in its recording\'s row', (over, tag) => {
+    expect(queueTag(item(over))).toBe(tag)
   })
 
   it('never reads more than 100 %, nor divides by an unknown size', () => {

@@ -1,10 +1,7 @@
 import { megabytes } from '../realLive/recordRules'
-import type { QueueItem } from '@/device/downloadQueue'
+import { percentOf, type QueueItem } from '@/device/downloadQueue'
 
-/** Whole percent of an item's bytes on the phone. */
-export function percentOf(item: QueueItem): number {
-  return item.bytes > 0 ? Math.min(100, Math.floor((item.loaded / item.bytes) * 100)) : 0
-}
+export { percentOf }
 
 /** The state line of a queued file, in the owner's words. */
 export function stateText(item: QueueItem): string {
