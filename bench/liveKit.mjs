@@ -6,7 +6,7 @@ import { VIEWPORT, post } from './homeKit.mjs'
 /** The live view in a fresh phone-sized context. */
 export async function openLive(browser, base, phone, probe) {
   const session = await post(base, '/sim/session', { phone: '13800000000' })
-  // The baseline parser is laid into the page as a script of its own, which the page policy would refuse.
+  // A benchmark may lay its baseline into the page as a script of its own, which the page policy would refuse.
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
   if (probe) await context.addInitScript(probe)
   const page = await context.newPage()

@@ -28,8 +28,15 @@ const LIVE = '.page[data-route="device/realLive"]'
 // Runs in the page before the app: keeps the longest animation frames.
 function frames() {
   window.__frames = []
+  window.__whys = []
+  window.__page = 1
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__frames.push(e.duration)
+    for (const e of list.getEntries()) {
+      window.__frames.push(e.duration)
+      // What the longest took its time on, for the printout.
+      const where = e.scripts.map((x) => `${x.invoker || x.invokerType} ${Math.round(x.duration)} ms`).join(', ')
+      window.__whys.push({ duration: e.duration, at: window.__page, why: `script ${where || 'none'}; style and layout ${Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0)} ms` })
+    }
   }).observe({ type: 'long-animation-frame', buffered: true })
 }
 
@@ -77,9 +84,13 @@ async function scrollOnce(browser, base) {
     let before = await taskSeconds(cdp)
     await page.locator(`${LIVE} .real-live__tabs button`, { hasText: '回看' }).tap()
     await rowDrawn(page, PAGE)
-    await page.evaluate(() => (window.__frames.length = 0))
+    await page.evaluate(() => {
+      window.__frames.length = 0
+      window.__whys.length = 0
+    })
     perPage.push(((await taskSeconds(cdp)) - before) * 1000)
     for (let n = 2; n <= PAGES; n++) {
+      await page.evaluate((n) => (window.__page = n), n)
       before = await taskSeconds(cdp)
       await scrollForMore(page)
       // The patch and paint that follow the rows belong to the page.
@@ -90,8 +101,9 @@ async function scrollOnce(browser, base) {
     await page.locator(`${LIVE} .page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     if (PAGES === ALL_PAGES) await rowDrawn(page, RECORDINGS)
     const longFrames = await page.evaluate(() => window.__frames)
+    const whys = await page.evaluate(() => window.__whys.sort((a, b) => b.duration - a.duration).slice(0, 3))
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { perPage, worstFrame: Math.max(0, ...longFrames), longFrames: longFrames.length, elements }
+    return { perPage, worstFrame: Math.max(0, ...longFrames), longFrames: longFrames.length, elements, whys }
   } finally {
     await context.close()
   }
@@ -108,6 +120,7 @@ await againstSimulator(async (browser, base) => {
   console.log(`  pages 2 to 6 median ${median(pages.slice(1, 6)).toFixed(0)} ms, pages ${mark - 4} to ${mark} median ${median(pages.slice(mark - 5, mark)).toFixed(0)} ms`)
   console.log(`  frames over 50 ms: ${runs.map((r) => r.longFrames).join(', ')}; the longest ${worstFrame.toFixed(0)} ms; elements in the page at the end: ${runs.map((r) => r.elements).join(', ')}`)
   console.log(`  page by page: ${pages.map((v) => v.toFixed(0)).join(' ')}`)
+  for (const w of runs.flatMap((r) => r.whys).sort((a, b) => b.duration - a.duration).slice(0, 3)) console.log(`  a frame of ${w.duration.toFixed(0)} ms on page ${w.at}: ${w.why}`)
   console.log(`  page ${mark} against page 2, run by run: ${runs.map((r) => (r.perPage[mark - 1] / r.perPage[1]).toFixed(2)).join(', ')}`)
   goal(`recordings tab, ${RECORDINGS} recordings: page ${mark} appended against page 2, main-thread time`, pages[mark - 1] / pages[1], 1.2)
   goal(`recordings tab, ${RECORDINGS} recordings: the longest frame scrolling to ${PAGES === ALL_PAGES ? 'the end' : `page ${PAGES} only`}`, worstFrame, 100, 'ms')
