@@ -1,9 +1,13 @@
 import { Capacitor } from '@capacitor/core'
 import { Media } from '@capacitor-community/media'
+import capacitor from '../../../capacitor.config'
 import type { AlbumService } from './types'
 
-/** The album the app's pictures and videos go to on Android, a folder under the phone's albums. */
-const ALBUM_NAME = 'Veltaro'
+/**
+ * The album the app's pictures and videos go to on Android, a folder under the phone's albums,
+ * named as the app is on the phone.
+ */
+const ALBUM_NAME = capacitor.appName
 let androidAlbum: Promise<string> | null = null
 
 /**
