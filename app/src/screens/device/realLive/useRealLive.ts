@@ -127,6 +127,7 @@ export function useRealLive() {
     clearInterval(poll)
     clearTimeout(reread)
     stopNet?.()
+    rec.dispose()
     if (s.isConnectDeviceWifi) send('exit')
     if (s.onlineStatus === 1) {
       if (rec.tab.currentPlayName && !s.isConnectDeviceWifi) void stopRecode(deviceNo()).catch(() => undefined)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { initEnvironment } from '@/config'
 import { deviceFileURL } from '@/device/addresses'
-import { loadingState } from '@/platform/ui/loading'
+import { loading, loadingState } from '@/platform/ui/loading'
 import { RawReply } from '@/testing/fakeHttp'
 import { fakes } from '@/testing/install'
 import { captureLog } from '@/testing/logs'
@@ -95,6 +95,42 @@ describe('the recordings of the device', () => {
       expect(warn).toHaveBeenCalledWith('[recordings] the device gave no listing', expect.stringContaining('no answer within'))
       await vi.advanceTimersByTimeAsync(60_000)
       expect(fakes().server.requests).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('left while the device is silent, the tab takes its overlay along and says nothing later; the next screen\'s overlay stays', async () => {
+    vi.useFakeTimers()
+    try {
+      fakes().server.answer('Config.cgi', () => new Promise(() => undefined))
+      const rec = useRecordings()
+      const read = rec.readList()
+      await vi.advanceTimersByTimeAsync(1000)
+      rec.dispose()
+      expect(loadingState.showLoading).toBe(false)
+      loading('登录中')
+      await vi.advanceTimersByTimeAsync(OVERLAY_LIMIT_MS)
+      await read
+      expect(loadingState).toMatchObject({ showLoading: true, loadingText: '登录中' })
+      expect(fakes().ui.toasts).toEqual([])
+      expect(fakes().server.requests).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('left with a page more on its way, the tab asks for no page after', async () => {
+    fakes().server.answer('Config.cgi', listing(45))
+    const rec = useRecordings()
+    await rec.readList()
+    vi.useFakeTimers()
+    try {
+      rec.reachBottom()
+      rec.dispose()
+      vi.advanceTimersByTime(1000)
+      expect(rec.tab.pages).toBe(1)
+      expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
     }

@@ -117,19 +117,35 @@ export function useRecordings() {
   /**
    * The listing within `limit` ms: a first ask, and once more at once if it failed or the device
    * stayed silent, with whatever time is left. A device that never answers (or stops in the
-   * middle of its reply) is given up at the limit.
+   * middle of its reply) is given up at the limit. A listing dropped meanwhile is not asked again.
    */
-  async function listWithin(limit: number) {
+  async function listWithin(limit: number, mine: number) {
     const deadline = Date.now() + limit
     const first = Math.min(FIRST_ASK_MS, limit)
     try {
       return await giveUpAfter(listFolder('All', first), first)
     } catch (e) {
       const left = deadline - Date.now()
-      if (left < LEAST_RETRY_MS) throw e
+      if (left < LEAST_RETRY_MS || mine !== reads) throw e
       console.warn('[recordings] listing failed, asking once more', (e as Error).message)
       return await giveUpAfter(listFolder('All', left), left)
     }
+  }
+
+  // The pending guards of the overlays the tab showed: while one is pending, the overlay is the tab's.
+  const guards = new Set<ReturnType<typeof setTimeout>>()
+  /** Whatever comes of the wait, the overlay is gone at the limit. */
+  function guardOverlay(): ReturnType<typeof setTimeout> {
+    const guard = setTimeout(() => {
+      guards.delete(guard)
+      hideLoading()
+    }, OVERLAY_LIMIT_MS)
+    guards.add(guard)
+    return guard
+  }
+  function endGuard(guard: ReturnType<typeof setTimeout>): void {
+    clearTimeout(guard)
+    guards.delete(guard)
   }
 
   let reads = 0
@@ -138,10 +154,9 @@ export function useRecordings() {
     tab.reading = true
     // Low on the screen, over the empty list, so the tabs and filters stay readable.
     loading('加载中...', { place: 'low' })
-    // Whatever the device does, the overlay is gone at the limit.
-    const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
+    const guard = guardOverlay()
     try {
-      const entries = await listWithin(OVERLAY_LIMIT_MS)
+      const entries = await listWithin(OVERLAY_LIMIT_MS, mine)
       if (mine !== reads) return
       // The stored paths as a plain list: each of thousands of entries looks through them.
       fileList.value = toRecordedFiles(entries, toRaw(tab.downloadFilelist))
@@ -155,7 +170,7 @@ export function useRecordings() {
       console.warn('[recordings] the device gave no listing', (e as Error).message)
       toast('获取视频列表失败')
     } finally {
-      clearTimeout(guard)
+      endGuard(guard)
       if (mine === reads) {
         hideLoading()
         tab.reading = false
@@ -214,7 +229,7 @@ export function useRecordings() {
     // so that a silent device never keeps "取消下载" under it.
     // Low on the screen, under the popup, whose progress and "取消下载" stay readable.
     loading('下载中...', { place: 'low' })
-    const guard = setTimeout(hideLoading, OVERLAY_LIMIT_MS)
+    const guard = guardOverlay()
     const url = deviceFileURL(file.allName)
     const kept = tab.partial[file.fileName] ?? 0
     tab.downLoadProgress = file.bytes > 0 ? Math.floor((kept / file.bytes) * 100) : 0
@@ -248,7 +263,7 @@ export function useRecordings() {
       if (aborter === mine) close()
       if (e instanceof TransferError && e.reason === 'status') toast('下载失败')
     } finally {
-      clearTimeout(guard)
+      endGuard(guard)
       void refreshPartial(file, url)
     }
   }
@@ -315,9 +330,22 @@ export function useRecordings() {
     })
   })
 
+  /**
+   * The owner left the screen: nothing of the tab reaches the screens after it. A listing under
+   * way is dropped unheard, the overlay the tab holds goes with it, and no timer of the tab runs on.
+   */
+  function dispose(): void {
+    reads++
+    if (guards.size > 0) hideLoading()
+    for (const guard of guards) clearTimeout(guard)
+    guards.clear()
+    if (paging) clearTimeout(paging)
+    paging = null
+  }
+
   return {
     fileList, tab, view, openStored, refreshMarks, readList, setType, reachBottom, play, stopPlaying, remove, download, cancelDownload,
-    startSelecting, toggleSelected, stopSelecting, queueSelected,
+    startSelecting, toggleSelected, stopSelecting, queueSelected, dispose,
   }
 }
 
