@@ -6,7 +6,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore } from '@/stores/userInfo'
 import { appClient, aiClient, deviceClient, iotClient, joinURL, RequestError } from '.'
-import { loadingState, loading } from '@/ui/loading'
+import { loadingState, loading } from '@/platform/ui/loading'
 
 const ORIGIN = 'http://sim.test'
 let http: Fakes['server']

@@ -3,7 +3,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useUserInfoStore } from '@/stores/userInfo'
 import { toast } from '@/platform/ui'
-import { hideLoading } from '@/ui/loading'
+import { hideLoading } from '@/platform/ui/loading'
 
 export const LOGIN_ROUTE = '/pages/login/quickLogin'
 

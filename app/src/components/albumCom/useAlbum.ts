@@ -3,7 +3,7 @@ import { deleteOssFile, listOssFile } from '@/api/oss'
 import { deviceFileURL } from '@/device/addresses'
 import { deleteFile, listFolder } from '@/device/commands'
 import { dialog, toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { dayOf, mergeFilesByDay, type DayGroup } from '@/utils/filesByDay'
 
 /** A picture of the album, from the cloud or from the device's card (then with its `path`). */

@@ -22,6 +22,4 @@ export async function actionSheet(items: readonly string[], title?: string): Pro
   return showActionSheet(items, title)
 }
 
-export { hideLoading, loading, loadingState } from './loading'
-
 export { closingOverlay, nameImagePreviewOverlays } from './overlay'

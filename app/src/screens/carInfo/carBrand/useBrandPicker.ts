@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { brands as fetchBrands, series as fetchSeries, updateVehicleType, type Brand, type Series } from '@/api/vehicle'
 import { groupInOrder, type Group } from '@/domain/vehicle/groups'
 import { emitUpdateVehicleType } from '@/domain/vehicle/vehicleTypeEvent'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 
 /** The two steps of the brand-and-series picker and what each has loaded. */
 export function useBrandPicker() {

@@ -5,7 +5,7 @@ import { requestAndroidPermission } from '@/domain/permissions/androidPermission
 import { recorder } from '@/platform/recorder'
 import { system } from '@/platform/system'
 import { toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 
 const LIMIT_S = 60
 

@@ -8,7 +8,7 @@ import type { PlayerCall } from '@/platform/player/protocol'
 import { setItem } from '@/platform/storage/records'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { toGcj02 } from '@/domain/location/locationData'
 
 const CAPTURE_GAP = 3000

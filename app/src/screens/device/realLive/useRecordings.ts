@@ -7,7 +7,7 @@ import { files as phoneFiles } from '@/platform/files'
 import { getItem, setItem } from '@/platform/storage/records'
 import { transfer, TransferError } from '@/platform/transfer'
 import { dialog, toast } from '@/platform/ui'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { giveUpAfter } from '@/utils/deadline'
 import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile, type Recording } from './recordRules'
 

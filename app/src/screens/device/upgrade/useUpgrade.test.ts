@@ -1,7 +1,7 @@
 import type { NetworkStatus } from '@/platform/network'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/testing/install'
-import { loadingState } from '@/ui/loading'
+import { loadingState } from '@/platform/ui/loading'
 import { MOBILE_DATA_QUESTION, useUpgrade } from './useUpgrade'
 
 beforeEach(() => vi.useFakeTimers())

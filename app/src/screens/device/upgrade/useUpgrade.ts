@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { NetworkStatus } from '@/platform/network'
 import { dialog, toast } from '@/platform/ui'
 import { navigateBack } from '@/router'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 
 export const STEPS: readonly { status: string; title: string }[] = [
   { status: '连接到互联网', title: '连接到互联网' },

@@ -4,7 +4,7 @@ import { formatTFCard } from '@/api/iot'
 import { dialog, toast } from '@/platform/ui'
 import { navigateBack } from '@/router'
 import { useCarInfoStore } from '@/stores/carInfo'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { NO_CARD } from './capacity'
 
 /** The storage card screen: capacities through the cloud, and formatting the card. */

@@ -4,7 +4,7 @@ import type { ParamDefinition } from '@/api/tms'
 import { toast } from '@/platform/ui'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useParamsStore } from '@/stores/params'
-import { hideLoading, loading } from '@/ui/loading'
+import { hideLoading, loading } from '@/platform/ui/loading'
 import { cellShown, choicesOf, displayedValue, isWifiCell, PARAM, switchOn, wifiComplaint, wifiOn } from './paramRules'
 
 /** How long the device takes to apply new Wi-Fi settings before the car record reads them back. */
