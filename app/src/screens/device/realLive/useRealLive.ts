@@ -42,6 +42,10 @@ export function useRealLive() {
   let tick = 0
   let stopNet: (() => void) | null = null
   let checked = false
+  // On a phone starting the module asks for the location permission: it is asked once per opening
+  // of the screen, not on every tick, and a refusal keeps the screen on the cloud until it is opened anew.
+  let started: Promise<boolean> | null = null
+  const startWifi = (): Promise<boolean> => (started ??= wifi.start().then(() => true, () => false))
 
   const send = (value: PlaybackValue): void => void playbackCommand(value).catch(() => undefined)
 
@@ -58,8 +62,8 @@ export function useRealLive() {
 
   async function wifiCheck(): Promise<boolean> {
     if (!s.networkType) return setConnected(false)
+    if (!(await startWifi())) return setConnected(false)
     try {
-      await wifi.start()
       const ssid = await wifi.connectedSsid()
       return setConnected(ssid !== '' && ssid === s.deviceWifiName)
     } catch {
