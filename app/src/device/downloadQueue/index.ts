@@ -42,6 +42,24 @@ export function createDownloadQueue() {
   let stopped = false
   /** The running transfer was stopped because the phone left the device's Wi-Fi, not by the owner. */
   let linkLost = false
+  // On a phone starting the Wi-Fi module asks for the location permission: it is started once, not
+  // at every look, and a refusal is asked again only when the owner acts on the queue.
+  let wifiStarted: Promise<boolean> | null = null
+  let wifiRefused = false
+  const startWifi = (): Promise<boolean> =>
+    (wifiStarted ??= wifi.start().then(
+      () => true,
+      () => {
+        wifiRefused = true
+        return false
+      },
+    ))
+  /** The owner acted on the queue: a start of the Wi-Fi module refused before may be asked once more. */
+  const askWifiAgain = (): void => {
+    if (!wifiRefused) return
+    wifiRefused = false
+    wifiStarted = null
+  }
 
   const find = (allName: string): QueueItem | undefined => state.items.find((i) => i.allName === allName)
   const urlOf = (item: QueueItem): string => deviceFileURL(item.allName)
@@ -53,8 +71,8 @@ export function createDownloadQueue() {
   async function onDeviceWifi(): Promise<boolean> {
     const name = useCarInfoStore().carInfo.wifiName
     if (typeof name !== 'string' || !name) return false
+    if (!(await startWifi())) return false
     try {
-      await wifi.start()
       return (await wifi.connectedSsid()) === name
     } catch {
       return false
@@ -206,6 +224,7 @@ export function createDownloadQueue() {
   async function add(recordings: readonly { allName: string; fileName: string; bytes: number }[]): Promise<void> {
     if (!state.ready) await start()
     state.items = enqueue(state.items, recordings)
+    askWifiAgain()
     await persist()
     void pump()
   }
@@ -225,6 +244,7 @@ export function createDownloadQueue() {
     if (item.state === 'failed') item.restarts = 0
     item.state = 'waiting'
     item.reason = ''
+    askWifiAgain()
     void persist()
     void pump()
   }
@@ -232,6 +252,7 @@ export function createDownloadQueue() {
   /** The owner goes on after a hold (the phone freed some space). */
   function goOn(): void {
     state.hold = ''
+    askWifiAgain()
     void persist()
     void pump()
   }

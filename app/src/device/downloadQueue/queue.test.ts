@@ -191,6 +191,34 @@ describe('the download queue', () => {
   })
 })
 
+describe('the Wi-Fi module', () => {
+  it('is started once for all the looks of a queue held off the device Wi-Fi', async () => {
+    scriptedTransfer({})
+    fakes().wifi.ssid = 'Home'
+    queue = createDownloadQueue()
+    await queue.add(FILES.slice(0, 1))
+    for (let i = 0; i < 5; i++) await settle(CHECK_MS)
+    expect(queue.state.hold).toBe('wifi')
+    expect(fakes().wifi.starts).toBe(1)
+  })
+
+  it('once refused, is asked again only when the owner acts on the queue', async () => {
+    scriptedTransfer({})
+    fakes().wifi.failure = new Error('permission refused')
+    queue = createDownloadQueue()
+    await queue.add(FILES.slice(0, 1))
+    for (let i = 0; i < 5; i++) await settle(CHECK_MS)
+    expect(queue.state.hold).toBe('wifi')
+    expect(fakes().wifi.starts).toBe(1)
+
+    fakes().wifi.failure = null
+    queue.goOn()
+    await settle()
+    expect(fakes().wifi.starts).toBe(2)
+    expect(states()).toEqual(['done'])
+  })
+})
+
 describe('the stored queue', () => {
   it.each([
     [null, []],
