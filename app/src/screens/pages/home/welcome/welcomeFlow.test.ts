@@ -37,6 +37,20 @@ describe('a logged-in start with a car', () => {
     expect(askedByThen).toEqual(['pages/home/home'])
     expect(pageStack.map((e) => e.url)).toEqual(['/pages/home/home'])
   })
+
+  it('asks for the newest version while the owner query is still out, and routes by the owner once both are in', async () => {
+    Object.assign(useAppStateStore(), { isAgreePrivatePolicy: true, token: 'tok' })
+    useCarInfoStore().currentCarId = '7'
+    const server = fakes().server
+    let askedByThen: string[] = []
+    server.answer('vehicle-owner/getVehicleOwnerInfo', () => {
+      askedByThen = server.paths()
+      return { vehicleOwnerStatus: 'LOGOUT' }
+    })
+    await useWelcomeFlow(async () => undefined).onLoad()
+    expect(askedByThen).toContain('version/appVrifi')
+    expect(pageStack.map((e) => e.url)).toEqual(['/userInfo/confirmCancel'])
+  })
 })
 
 describe('the welcome hold', () => {

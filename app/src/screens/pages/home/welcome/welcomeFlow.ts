@@ -73,10 +73,15 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     reLaunch(target)
   }
 
-  async function versionCheck(target: string, since = Date.now()): Promise<void> {
+  /** The newest published version; a failed or unanswered check gives null ("no update"). */
+  function askLatest(): Promise<Awaited<ReturnType<typeof appVrifi>> | null> {
+    return giveUpAfter(appVrifi(APP_TYPE[state.osName]), LAUNCH_DEADLINE).catch(() => null)
+  }
+
+  async function versionCheck(target: string, since = Date.now(), latest = askLatest()): Promise<void> {
     state.target = target
     try {
-      const reply = await giveUpAfter(appVrifi(APP_TYPE[state.osName]), LAUNCH_DEADLINE)
+      const reply = await latest
       if (reply && typeof reply.version === 'string' && isNewerVersion(reply.version, state.appVersion)) {
         state.latest = reply.version
         state.force = reply.isForce === true
@@ -99,7 +104,10 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     state.osName = info.osName
     if (appState.isAgreePrivatePolicy !== true) return
     startBackgroundTasks()
-    await versionCheck(await decideTarget(), shownAt)
+    // The version question carries nothing of the target, so it goes out beside the owner query
+    // instead of after its answer; its reply is read once the target is known, as before.
+    const latest = askLatest()
+    await versionCheck(await decideTarget(), shownAt, latest)
   }
 
   async function agree(): Promise<void> {
