@@ -104,10 +104,12 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     state.osName = info.osName
     if (appState.isAgreePrivatePolicy !== true) return
     startBackgroundTasks()
-    // The version question carries nothing of the target, so it goes out beside the owner query
-    // instead of after its answer; its reply is read once the target is known, as before.
+    // The version question carries nothing of the target, so it goes out right after the owner
+    // query (and the home code's fetch) instead of after its answer; its reply is read once the
+    // target is known, as before.
+    const target = decideTarget()
     const latest = askLatest()
-    await versionCheck(await decideTarget(), shownAt, latest)
+    await versionCheck(await target, shownAt, latest)
   }
 
   async function agree(): Promise<void> {
