@@ -185,3 +185,17 @@ export function useListWindow(opts: ListWindowOptions) {
 
   return { range, update, follow, vMeasure }
 }
+
+/**
+ * A window over a list that the screen's page body scrolls (`.page__body` above `root`): the
+ * scroller is found once the list is mounted.
+ */
+export function usePageListWindow(root: Ref<HTMLElement | undefined>, opts: Omit<ListWindowOptions, 'scroller'>) {
+  const scroller = ref<HTMLElement | null>(null)
+  const win = useListWindow({ ...opts, scroller })
+  onMounted(() => {
+    scroller.value = root.value?.closest<HTMLElement>('.page__body') ?? null
+    win.follow()
+  })
+  return win
+}
