@@ -3,7 +3,7 @@
 //    the listing's last byte to the frame that shows the first page ready for the owner, its 20
 //    rows drawn and no loading overlay left, against the app's parser alone on the same text.
 //    The tab parses a listing once, the first time its code runs in the page, so the parser is
-//    timed the same way: its first run in a fresh page, one per opening. Goal: under 3x. The
+//    timed the same way: its first run in a fresh page, one per opening. Goal: at most 2x. The
 //    same parse warmed (the median of five more runs) is printed beside it, with the ratio
 //    against it, and so is its first run in the app's own page just after the rows were drawn
 //    (under that page's conditions): on a machine whose speed comes and goes, the two first-run
@@ -21,7 +21,7 @@
 //   node bench/deviceMedia.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
 import { join } from 'node:path'
 import { buildSync } from 'esbuild'
-import { goal, median, worstAgainstSecond } from './goals.mjs'
+import { goal, load, median, worstAgainstSecond } from './goals.mjs'
 import { CPU_SLOWDOWN, ROOT, post } from './homeKit.mjs'
 import { againstSimulator } from './simulator.mjs'
 import { openLive } from './liveKit.mjs'
@@ -51,7 +51,8 @@ const PARSER = buildSync({
 // the first that shows at least `count` elements of the class `rows`, no loading overlay, and each
 // of those rows on screen (searched inside the elements of the class `blocks` on screen) with its
 // content rendered, not skipped (the rows drawn); and the first that also shows each of those rows
-// with its picture there, its source set and loaded or failed (the pictures drawn). `__drawn()`
+// with its picture there and each picture on screen with its source set and loaded or failed (the
+// pictures drawn; a row at the screen's edge may show no more than its top). `__drawn()`
 // resolves once both are seen, with the time of the task after each frame and the sources of the
 // pictures on screen. Checked once a frame, in the frame's own animation callback, and only the
 // blocks on screen are searched: the check forces no layout the frame would not do anyway and
@@ -79,8 +80,12 @@ function probe() {
           rowsAt = 0
           setTimeout(() => (rowsAt = performance.now()), 0)
         }
-        if (!on.every((row) => picture(row)?.getAttribute('src') && picture(row).complete)) return requestAnimationFrame(tick)
-        const seen = on.map((row) => picture(row).getAttribute('src'))
+        // A row at the screen's edge may show its top only: its picture counts once the picture
+        // itself is on screen.
+        if (!on.every(picture)) return requestAnimationFrame(tick)
+        const pictures = on.map(picture).filter(onScreen)
+        if (!pictures.every((img) => img.getAttribute('src') && img.complete)) return requestAnimationFrame(tick)
+        const seen = pictures.map((img) => img.getAttribute('src'))
         setTimeout(() => resolve({ rowsAt, at: performance.now(), seen }), 0)
       }
       requestAnimationFrame(tick)
@@ -205,9 +210,10 @@ await againstSimulator(async (browser, base) => {
   const inPage = median(listing.map((x) => x.inPage))
   const pictures = median(listing.map((x) => x.pictures))
   const traced = await listingOnce(browser, base, true)
-  console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs`)
+  console.log(`recordings tab, ${RECORDINGS} recordings, CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS} runs (${load()})`)
   console.log(`  parse alone ${parse.toFixed(1)} ms on its first run (warmed ${warmed.toFixed(1)} ms); parse, records, filter and the first page's rows drawn ${whole.toFixed(1)} ms (${(whole / warmed).toFixed(2)}x the warmed parse); its thumbnails on screen drawn ${pictures.toFixed(1)} ms`)
   console.log(`  the same parse in the app's own page just after the rows were drawn: ${inPage.toFixed(1)} ms (the whole ${(whole / inPage).toFixed(2)}x that)`)
+  console.log(`  against the parse alone, run by run: ${listing.map((x) => (x.whole / x.parse).toFixed(2)).join(' ')}`)
   console.log(`  one traced opening: main thread ${ms(traced.busy)} from the tap (${kindsText(traced.kinds)})`)
 
   // The album's runs give, page by page, the median of their figures.
@@ -219,12 +225,12 @@ await againstSimulator(async (browser, base) => {
   const { ratio: growth, worst, at: worstAt } = worstAgainstSecond(perPage)
   const fetched = median(albums.map((a) => a.fetched))
   const seen = median(albums.map((a) => a.seen))
-  console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs`)
+  console.log(`cloud album, ${PICTURES} pictures in pages of ${ALBUM_PAGE}, main-thread time per page (trace), medians of ${ALBUM_RUNS} runs (${load()})`)
   console.log(`  first page ${ms(first)} (${kindsText(kindsOf(0))})`)
   console.log(`  later pages median ${ms(median(later))}, worst ${ms(worst)} at page ${worstAt} (${kindsText(kindsOf(worstAt - 1))})`)
   console.log(`  page by page: ${perPage.map((v) => v.toFixed(0)).join(' ')}`)
   console.log(`  thumbnails fetched ${fetched} (${median(albums.map((a) => a.requests))} requests) of ${PICTURES} listed; ${seen} pictures came on screen`)
-  goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone (its first run)', whole / parse, 3)
+  goal('recordings tab: 5000-recording listing to its first page drawn, against the parse alone (its first run)', whole / parse, 2)
   goal(`cloud album: worst later page (page ${worstAt}) against page 2, main-thread time`, growth, 1.3)
   goal('cloud album: thumbnails fetched against the pictures that came on screen', fetched / seen, 1.5)
 })
