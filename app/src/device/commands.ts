@@ -1,7 +1,7 @@
 // Commands of the device's own Wi-Fi interface (cgi-bin/Config.cgi), sent through the device client.
 import { deviceClient, successful } from '@/http'
 import type { HttpResponse } from '@/platform/http'
-import { parseDeviceListing } from '@/domain/device/listing'
+import { deviceListingReader, type ListingReader } from '@/domain/device/listing'
 import type { ListingRecord } from '@/domain/device/fileRecord'
 import { deleteSucceeded, readValue } from './reply'
 
@@ -83,16 +83,22 @@ export function setWifiKey(password: string): Promise<unknown> {
 }
 
 /**
- * Every entry of a folder, in the device's order; rejects with a ListingError for markup it cannot
- * read, and when no reply came within `timeout` milliseconds (the clients' time-out unless given).
+ * A folder's listing, its entries in the device's order, read as they are asked for; rejects with
+ * a ListingError for markup it cannot read, and when no reply came within `timeout` milliseconds
+ * (the clients' time-out unless given).
  */
-export async function listFolder(folder: DeviceFolder, timeout?: number): Promise<ListingRecord[]> {
+export async function readFolder(folder: DeviceFolder, timeout?: number): Promise<ListingReader> {
   const response = await deviceClient.request({
     path: CGI,
     params: { property: folder, format: 'all', action: 'dir', backward: '1', from: '0', count: '-1' },
     timeout,
   })
-  return parseDeviceListing(bodyText(successful(response)))
+  return deviceListingReader(bodyText(successful(response)))
+}
+
+/** Every entry of a folder at once, as `readFolder` reads them. */
+export async function listFolder(folder: DeviceFolder, timeout?: number): Promise<ListingRecord[]> {
+  return (await readFolder(folder, timeout)).read(Infinity)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ListingError, parseDeviceListing } from './listing'
+import { ListingError, deviceListingReader, parseDeviceListing } from './listing'
 import { toDeviceFile } from './fileRecord'
 
 const DECL = '<?xml version="1.0" encoding="UTF-8"?>'
@@ -88,6 +88,31 @@ describe('parseDeviceListing', () => {
         expect(e, JSON.stringify(text)).toBeInstanceOf(ListingError)
       }
     }
+  })
+})
+
+describe('deviceListingReader', () => {
+  const entries = Array.from({ length: 5 }, (_, i) => `<file>\n<name>/SD/Normal/FILE24010${i}-120000F.MP4</name>\n<time>2024-01-0${i + 1} 12:00:00</time>\n</file>`)
+  const text = listing(...entries, '<file>', '<size>9</size>')
+
+  it.each([[1], [2], [5], [9]])('read %i at a time, gives the whole listing in order, and says when it is done', (count) => {
+    const reader = deviceListingReader(text)
+    const read = []
+    while (!reader.done) read.push(...reader.read(count))
+    expect(read).toEqual(parseDeviceListing(text))
+    expect(read).toHaveLength(5)
+    expect(reader.read(count)).toEqual([])
+  })
+
+  it.each([
+    ['an empty root', listing(), true],
+    ['a root with entries', text, false],
+  ])('is done at once for %s only', (_, listed, done) => {
+    expect(deviceListingReader(listed).done).toBe(done)
+  })
+
+  it('rejects a root never closed before any entry is asked for', () => {
+    expect(() => deviceListingReader([DECL, '<DCIM>', ...entries].join('\n'))).toThrow(ListingError)
   })
 })
 

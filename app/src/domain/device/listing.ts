@@ -160,14 +160,24 @@ function parseEntry(entry: string, tags: FieldTags): ListingRecord {
  */
 const ownCopy = (text: string): string => ` ${text}`.slice(1)
 
+/** A listing read a few entries at a time, in order. */
+export interface ListingReader {
+  /** The next `count` records (fewer at the end of the listing; none after it). */
+  read(count: number): ListingRecord[]
+  /** Whether every entry has been read. */
+  readonly done: boolean
+}
+
 /**
  * Reads the device's directory listing: a declaration, a root element, inside it one element
  * per file and inside each of those one element per field, fields separated by white space.
- * Gives one record per entry, in order; none for an empty root. Runs in time linear in the
+ * Gives one record per entry, in order, as many at a time as asked; none for an empty root.
+ * The root is checked at once; each entry is read only when asked for, so a screen can show
+ * the first entries of a long listing before it reads the rest. Runs in time linear in the
  * text's length. Throws a `ListingError` when there is no root element or it never closes,
  * and nothing else.
  */
-export function parseDeviceListing(text: string): ListingRecord[] {
+export function deviceListingReader(text: string): ListingReader {
   if (typeof text !== 'string') throw new ListingError('The device listing is not text')
   const body = dropDeclaration(ownCopy(text))
   const root = innerTagName(body)
@@ -179,18 +189,33 @@ export function parseDeviceListing(text: string): ListingRecord[] {
     throw new ListingError(`The device listing's root element <${root.slice(0, 40)}> is never closed`)
   }
   const entryName = innerTagName(body.slice(contentStart, contentEnd))
-  if (!entryName) return []
   const entryOpen = `<${entryName}>`
   const entryClose = `</${entryName}>`
-  const records: ListingRecord[] = []
   const tags = new FieldTags()
-  for (let from = 0; ; ) {
-    const open = body.indexOf(entryOpen, from)
-    if (open < 0) break
-    const close = body.indexOf(entryClose, open + entryOpen.length)
-    if (close < 0) break
-    records.push(parseEntry(body.slice(open + entryOpen.length, close), tags))
-    from = close + entryClose.length
+  // The next entry's element: where it opens and closes, or -1 once there is none.
+  let open = -1
+  let close = -1
+  const seek = (from: number): void => {
+    open = body.indexOf(entryOpen, from)
+    close = open < 0 ? -1 : body.indexOf(entryClose, open + entryOpen.length)
   }
-  return records
+  if (entryName) seek(0)
+  return {
+    read(count: number): ListingRecord[] {
+      const records: ListingRecord[] = []
+      while (close >= 0 && records.length < count) {
+        records.push(parseEntry(body.slice(open + entryOpen.length, close), tags))
+        seek(close + entryClose.length)
+      }
+      return records
+    },
+    get done() {
+      return close < 0
+    },
+  }
+}
+
+/** The whole listing at once, as `deviceListingReader` reads it. */
+export function parseDeviceListing(text: string): ListingRecord[] {
+  return deviceListingReader(text).read(Infinity)
 }

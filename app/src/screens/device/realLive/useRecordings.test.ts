@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { initEnvironment } from '@/config'
 import { deviceFileURL } from '@/device/addresses'
 import { loading, loadingState } from '@/platform/ui/loading'
@@ -39,6 +40,26 @@ describe('the recordings of the device', () => {
     expect(rec.fileList.value).toHaveLength(25)
     expect(rec.view.value).toMatchObject({ more: true })
     expect(rec.view.value.shown.map((f) => f.fileName).slice(0, 2)).toEqual(['FILE250517-080000F.MP4', 'FILE250517-080100F.MP4'])
+  })
+
+  it.each([
+    ['all types', -1, false, [[21, false, true], [45, false, true]]],
+    ['emergency ones, all at the end', 1, false, [[45, false, false]]],
+    ['all types, the screen left after the first page', -1, true, [[21, false, true]]],
+  ])('a long listing under %s draws the rows of its first page before it reads the rest', async (_, type, leave, seen) => {
+    fakes().server.answer('Config.cgi', listing(45, 5))
+    const rec = useRecordings()
+    rec.setType(type)
+    const states: [number, boolean, boolean][] = []
+    watch(rec.fileList, (files) => {
+      states.push([files.length, loadingState.showLoading, rec.view.value.more])
+      if (leave) rec.dispose()
+    }, { flush: 'sync' })
+    await rec.readList()
+    // The overlay goes with the first page, which says more rows are coming while the rest is read.
+    expect(states.map(([n, , more]) => [n, false, more])).toEqual(seen)
+    expect(loadingState.showLoading).toBe(false)
+    expect(rec.view.value.shown.length).toBe(type === 1 ? 5 : 20)
   })
 
   it('the end of the list, reached however often, shows one more page after the list\'s line has shown a moment', async () => {

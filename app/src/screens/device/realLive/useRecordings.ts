@@ -1,5 +1,5 @@
 import { computed, reactive, shallowRef, toRaw, watch } from 'vue'
-import { deleteFile, listFolder } from '@/device/commands'
+import { deleteFile, readFolder } from '@/device/commands'
 import { deviceFileURL } from '@/device/addresses'
 import { downloadQueue } from '@/device/downloadQueue'
 import { album } from '@/platform/album'
@@ -8,8 +8,10 @@ import { getItem, setItem } from '@/platform/storage/records'
 import { transfer, TransferError } from '@/platform/transfer'
 import { dialog, toast } from '@/platform/ui'
 import { hideLoading, loading } from '@/platform/ui/loading'
+import { afterPaint } from '@/ui/afterPaint'
 import { giveUpAfter } from '@/utils/deadline'
-import { ALL_DATES, toRecordedFiles, visibleFiles, type RecordedFile, type Recording } from './recordRules'
+import type { ListingReader } from '@/domain/device/listing'
+import { ALL_DATES, PAGE_SIZE, matches, toRecordedFiles, visibleFiles, type RecordedFile, type Recording } from './recordRules'
 
 const STORAGE_KEY = 'downloadFilelist'
 /** The loading overlay of a listing or a download never stays longer; the listing's wait ends within it too. */
@@ -40,6 +42,8 @@ export function useRecordings() {
     partial: {} as Record<string, number>,
     /** The listing is being read from the device: the no-data view waits for its answer. */
     reading: false,
+    /** Entries of the listing still to be read after the first page is drawn: more rows are coming. */
+    unread: false,
     playToken: 0,
     /** Choosing recordings for the download queue: the rows show checkboxes. */
     selecting: false,
@@ -48,7 +52,10 @@ export function useRecordings() {
   })
   let aborter: AbortController | null = null
 
-  const view = computed(() => visibleFiles(fileList.value, tab.pickerRight, tab.currentFileType, tab.pages))
+  const view = computed(() => {
+    const files = visibleFiles(fileList.value, tab.pickerRight, tab.currentFileType, tab.pages)
+    return tab.unread && !files.more ? { shown: files.shown, more: true } : files
+  })
 
   // Whatever changes the rows on screen (a new listing, new marks, a filter, a page more), what is
   // kept of their cut-off downloads is looked up again: a filter may show as many rows as before,
@@ -98,7 +105,10 @@ export function useRecordings() {
   async function refreshPartials(all = false): Promise<void> {
     const shown = view.value.shown
     const before = settled
-    const more = !all && before.length > 0 && shown.length > before.length && before.every((f, i) => shown[i] === f)
+    const same = (n: number): boolean => before.length > 0 && shown.length >= n && before.every((f, i) => shown[i] === f)
+    // The same rows again (the rest of a listing read behind the rows on screen) need no lookup.
+    if (!all && before.length === shown.length && same(before.length)) return
+    const more = !all && shown.length > before.length && same(before.length)
     const partial: Record<string, number> = {}
     for (let i = more ? before.length : 0; i < shown.length; i++) {
       const f = shown[i]
@@ -123,12 +133,12 @@ export function useRecordings() {
     const deadline = Date.now() + limit
     const first = Math.min(FIRST_ASK_MS, limit)
     try {
-      return await giveUpAfter(listFolder('All', first), first)
+      return await giveUpAfter(readFolder('All', first), first)
     } catch (e) {
       const left = deadline - Date.now()
       if (left < LEAST_RETRY_MS || mine !== reads) throw e
       console.warn('[recordings] listing failed, asking once more', (e as Error).message)
-      return await giveUpAfter(listFolder('All', left), left)
+      return await giveUpAfter(readFolder('All', left), left)
     }
   }
 
@@ -148,6 +158,20 @@ export function useRecordings() {
     guards.delete(guard)
   }
 
+  /** The listing's first entries, up to one more than the pages shown need under the filters (that one tells more match). */
+  function readFirstPages(reader: ListingReader, stored: readonly string[]): Recording[] {
+    const files: Recording[] = []
+    const wanted = tab.pages * PAGE_SIZE + 1
+    let matched = 0
+    while (matched < wanted && !reader.done) {
+      for (const file of toRecordedFiles(reader.read(wanted - matched), stored)) {
+        files.push(file)
+        if (matches(file, tab.pickerRight, tab.currentFileType)) matched++
+      }
+    }
+    return files
+  }
+
   let reads = 0
   async function readList(): Promise<void> {
     const mine = ++reads
@@ -156,12 +180,22 @@ export function useRecordings() {
     loading('加载中...', { place: 'low' })
     const guard = guardOverlay()
     try {
-      const entries = await listWithin(OVERLAY_LIMIT_MS, mine)
+      const reader = await listWithin(OVERLAY_LIMIT_MS, mine)
       if (mine !== reads) return
       // The stored paths as a plain list: each of thousands of entries looks through them.
-      fileList.value = toRecordedFiles(entries, toRaw(tab.downloadFilelist))
+      const stored = toRaw(tab.downloadFilelist)
+      // The entries the rows on screen need are read first and drawn; the rest of a long listing
+      // is read once that frame is on screen, and the list says meanwhile that more are coming.
+      fileList.value = readFirstPages(reader, stored)
+      tab.unread = !reader.done
       hideLoading()
       tab.reading = false
+      if (tab.unread) {
+        await afterPaint()
+        if (mine !== reads) return
+        fileList.value = fileList.value.concat(toRecordedFiles(reader.read(Infinity), stored))
+        tab.unread = false
+      }
       // The new rows have their cut-off downloads looked up by the watch on the rows.
       await applyMarks()
     } catch (e) {
@@ -174,6 +208,7 @@ export function useRecordings() {
       if (mine === reads) {
         hideLoading()
         tab.reading = false
+        tab.unread = false
       }
     }
   }
