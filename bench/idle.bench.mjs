@@ -1,7 +1,8 @@
 // The home screen left alone, in Chromium (CPU slowed 4x, as a phone) against the simulator, with
 // the chat link up, against the bare two-route Vue + Vant + vue-router app (bench/bare) left alone
 // the same time: the main thread's busy time (CDP TaskDuration) and the timer wake-ups (every
-// setTimeout and setInterval callback that ran) over IDLE_MS. Then the page hidden, as the app
+// setTimeout and setInterval callback that ran) over IDLE_MS: only the chat heartbeat may wake it
+// (the home screen's other timers run for what the owner does). Then the page hidden, as the app
 // in the background, as long again: the requests it made and the timers that woke it, by their
 // delay; only the chat link's heartbeat may go on.
 //
@@ -58,6 +59,8 @@ async function taskMs(cdp) {
 }
 
 const total = (byDelay) => Object.values(byDelay).reduce((n, v) => n + v, 0)
+/** The wake-ups of every timer but the chat heartbeat's. */
+const butHeartbeat = (byDelay) => total(Object.fromEntries(Object.entries(byDelay).filter(([ms]) => Number(ms) !== HEARTBEAT_MS)))
 const shown = (byDelay) => Object.entries(byDelay).map(([ms, n]) => `${n} at ${ms} ms`).join(', ') || 'none'
 
 /** Leaves `page` alone for IDLE_MS (hidden or not): busy time, timers by delay, requests made. */
@@ -116,7 +119,8 @@ await againstSimulator(async (browser, base) => {
     console.log(`  hidden: main thread busy ${hiddenApp.busy.toFixed(0)} ms; timer wake-ups ${total(hiddenApp.timers)} (${shown(hiddenApp.timers)}); requests ${hiddenApp.requests.length}${hiddenApp.requests.length ? ` (${[...new Set(hiddenApp.requests)].join(', ')})` : ''}`)
     // A bare page does next to nothing; a few milliseconds keep the ratio from dividing by nothing.
     goal(`home screen left alone ${seconds} s: main-thread busy time against the bare app`, shownApp.busy / Math.max(shownBare.busy, 5), 1.5)
-    const polls = total(Object.fromEntries(Object.entries(hiddenApp.timers).filter(([ms]) => Number(ms) !== HEARTBEAT_MS)))
+    goal(`home screen left alone ${seconds} s: timer wake-ups but the chat heartbeat`, butHeartbeat(shownApp.timers), 0, 'wake-ups')
+    const polls = butHeartbeat(hiddenApp.timers)
     goal(`home screen hidden ${seconds} s: timer wake-ups but the chat heartbeat`, polls, 0, 'wake-ups')
     goal(`home screen hidden ${seconds} s: requests made`, hiddenApp.requests.length, 0, 'requests')
   } finally {
