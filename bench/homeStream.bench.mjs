@@ -1,7 +1,7 @@
 // The home screen streaming an answer at the simulator's normal pace, in Chromium (CPU slowed 4x,
 // as a phone): with 10 and with 1 000 messages on screen. A Chromium trace gives the main
 // thread's whole busy time (script, style, layout, paint, compositing) from the first shown piece
-// to the last, per piece. Goal: a piece with 1 000 messages on screen costs at most 1.2x a piece in
+// to the last, per piece. Goal: a piece with 1 000 messages on screen costs at most 1.1x a piece in
 // a fresh conversation (10 messages), both measured in this run.
 //
 //   node bench/homeStream.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist
@@ -82,5 +82,5 @@ await againstSimulator(async (browser, base) => {
     const r = summary[size]
     console.log(`  ${String(size).padStart(4)} messages: main thread ${ms(r.busy)} a piece (script ${ms(r.script)}, style ${ms(r.style)}, layout ${ms(r.layout)}, paint ${ms(r.paint)}, other ${ms(r.other)}); ${r.rendered} messages drawn`)
   }
-  goal('a streamed piece with 1000 messages on screen against a fresh conversation, main-thread time', summary[1000].busy / summary[10].busy, 1.2)
+  goal('a streamed piece with 1000 messages on screen against a fresh conversation, main-thread time', summary[1000].busy / summary[10].busy, 1.1)
 })
