@@ -43,11 +43,12 @@ describe('the recordings of the device', () => {
   })
 
   it.each([
-    ['all types', -1, false, [[21, false, true], [45, false, true]]],
-    ['emergency ones, all at the end', 1, false, [[45, false, false]]],
-    ['all types, the screen left after the first page', -1, true, [[21, false, true]]],
-  ])('a long listing under %s draws the rows of its first page before it reads the rest', async (_, type, leave, seen) => {
-    fakes().server.answer('Config.cgi', listing(45, 5))
+    ['all types', 45, -1, false, [[21, false, true], [45, false, true]]],
+    ['all types, longer than one task reads', 2345, -1, false, [[21, false, true], [2345, false, true]]],
+    ['emergency ones, all at the end', 45, 1, false, [[45, false, false]]],
+    ['all types, the screen left after the first page', 45, -1, true, [[21, false, true]]],
+  ])('a long listing under %s draws the rows of its first page before it reads the rest', async (_, count, type, leave, seen) => {
+    fakes().server.answer('Config.cgi', listing(count, 5))
     const rec = useRecordings()
     rec.setType(type)
     const states: [number, boolean, boolean][] = []

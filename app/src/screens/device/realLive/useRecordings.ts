@@ -20,6 +20,8 @@ export const OVERLAY_LIMIT_MS = 10_000
 const FIRST_ASK_MS = 5_000
 /** A retry with less time than this left is not worth sending. */
 const LEAST_RETRY_MS = 1_000
+/** Entries of a listing read in one task once its first page is drawn. */
+const REST_SLICE = 1_000
 
 function storedList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []
@@ -192,8 +194,15 @@ export function useRecordings() {
       tab.reading = false
       if (tab.unread) {
         await afterPaint()
-        if (mine !== reads) return
-        fileList.value = fileList.value.concat(toRecordedFiles(reader.read(Infinity), stored))
+        // The rest in slices, each a task of its own, so that no tap or frame waits for all of it.
+        const rest: Recording[] = []
+        for (;;) {
+          if (mine !== reads) return
+          for (const file of toRecordedFiles(reader.read(REST_SLICE), stored)) rest.push(file)
+          if (reader.done) break
+          await new Promise((resolve) => setTimeout(resolve, 0))
+        }
+        fileList.value = fileList.value.concat(rest)
         tab.unread = false
       }
       // The new rows have their cut-off downloads looked up by the watch on the rows.
