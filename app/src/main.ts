@@ -10,6 +10,7 @@ import { connectHttp, launch, restoreState } from './launch'
 import { ENTRY_PATH, provideScreen, provideScreens } from './router'
 import { loadScreen } from './screens/loader'
 import EntryScreen from './screens/pages/home/welcome.vue'
+import { askLaunchQuestions } from './screens/pages/home/welcome/welcomeFlow'
 
 async function start(): Promise<void> {
   provideScreens(loadScreen)
@@ -28,6 +29,9 @@ async function start(): Promise<void> {
   const restored = restoreState()
   app.mount('#app')
   await restored
+  // The welcome screen's server questions and the home screen's code go out now, so they come
+  // back while the welcome screen is built rather than after it.
+  askLaunchQuestions()
   await launch()
 }
 

@@ -6,7 +6,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { fakes } from '@/testing/install'
 import { loadingState } from '@/platform/ui/loading'
-import { WELCOME_HOLD, targetForOwner, useWelcomeFlow } from './welcomeFlow'
+import { WELCOME_HOLD, askLaunchQuestions, targetForOwner, useWelcomeFlow } from './welcomeFlow'
 
 describe('a logged-in start routes by the owner state', () => {
   it.each([
@@ -43,13 +43,34 @@ describe('a logged-in start with a car', () => {
     useCarInfoStore().currentCarId = '7'
     const server = fakes().server
     let askedByThen: string[] = []
-    server.answer('vehicle-owner/getVehicleOwnerInfo', () => {
+    // The owner's answer takes a moment to come back, as over any network.
+    server.answer('vehicle-owner/getVehicleOwnerInfo', async () => {
+      await new Promise((r) => setTimeout(r, 0))
       askedByThen = server.paths()
       return { vehicleOwnerStatus: 'LOGOUT' }
     })
     await useWelcomeFlow(async () => undefined).onLoad()
     expect(askedByThen).toContain('version/appVrifi')
     expect(pageStack.map((e) => e.url)).toEqual(['/userInfo/confirmCancel'])
+  })
+})
+
+describe('the questions asked ahead of the welcome screen', () => {
+  it('go out once the terms are accepted, and the screen takes them up instead of asking again', async () => {
+    Object.assign(useAppStateStore(), { isAgreePrivatePolicy: false, token: 'tok' })
+    useCarInfoStore().currentCarId = '7'
+    const server = fakes().server
+    askLaunchQuestions()
+    await Promise.resolve()
+    expect(server.paths()).toEqual([])
+
+    useAppStateStore().isAgreePrivatePolicy = true
+    askLaunchQuestions()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(server.paths().sort()).toEqual(['vehicle-owner/getVehicleOwnerInfo', 'version/appVrifi'])
+    await useWelcomeFlow(async () => undefined).onLoad()
+    expect(server.paths().sort()).toEqual(['vehicle-owner/getVehicleOwnerInfo', 'version/appVrifi'])
+    expect(pageStack.map((e) => e.url)).toEqual(['/pages/home/home'])
   })
 })
 

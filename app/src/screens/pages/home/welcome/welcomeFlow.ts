@@ -30,6 +30,48 @@ export function targetForOwner(owner: unknown): string {
   return (owner as { vehicleOwnerStatus?: unknown }).vehicleOwnerStatus === 'NORMAL' ? '/pages/home/home' : '/userInfo/confirmCancel'
 }
 
+type Latest = Awaited<ReturnType<typeof appVrifi>>
+
+async function decideTarget(): Promise<string> {
+  const appState = useAppStateStore()
+  if (!appState.token) return '/pages/login/quickLogin'
+  if (!useCarInfoStore().currentCarId) return '/pages/deviceConfirm/deviceConfirm'
+  // An owner with a car nearly always goes home: its code comes while the owner query runs.
+  prefetchScreen('/pages/home/home')
+  try {
+    return targetForOwner(await giveUpAfter(getVehicleOwnerInfo(useUserInfoStore().userId), LAUNCH_DEADLINE))
+  } catch {
+    // An unanswered owner query counts as an active account.
+    return '/pages/home/home'
+  }
+}
+
+/** The newest published version; a failed or unanswered check gives null ("no update"). */
+function askLatest(osName: OsName): Promise<Latest | null> {
+  return giveUpAfter(appVrifi(APP_TYPE[osName]), LAUNCH_DEADLINE).catch(() => null)
+}
+
+let asked: { target: Promise<string>; latest: Promise<Latest | null> } | null = null
+
+/**
+ * Puts the start's questions to the server (where to go, the newest version) and fetches the home
+ * screen's code, for an owner who accepted the terms. Called as soon as the stores are back, so
+ * that the answers and the code come while the welcome screen is still being built instead of
+ * after it; the welcome screen takes them up when it shows.
+ */
+export function askLaunchQuestions(): void {
+  if (asked || useAppStateStore().isAgreePrivatePolicy !== true) return
+  asked = { target: decideTarget(), latest: system.getInfo().then((info) => askLatest(info.osName)) }
+}
+
+/** The questions asked ahead, once; asks them now when nothing was asked ahead. */
+function takeLaunchQuestions(): NonNullable<typeof asked> {
+  askLaunchQuestions()
+  const taken = asked!
+  asked = null
+  return taken
+}
+
 /** The welcome screen's routing: consent, target screen, version check, the hold. */
 export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))) {
   const state = reactive({
@@ -43,20 +85,6 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     target: '',
     osName: 'other' as OsName,
   })
-
-  async function decideTarget(): Promise<string> {
-    const appState = useAppStateStore()
-    if (!appState.token) return '/pages/login/quickLogin'
-    if (!useCarInfoStore().currentCarId) return '/pages/deviceConfirm/deviceConfirm'
-    // An owner with a car nearly always goes home: its code comes while the owner query runs.
-    prefetchScreen('/pages/home/home')
-    try {
-      return targetForOwner(await giveUpAfter(getVehicleOwnerInfo(useUserInfoStore().userId), LAUNCH_DEADLINE))
-    } catch {
-      // An unanswered owner query counts as an active account.
-      return '/pages/home/home'
-    }
-  }
 
   /**
    * The hold, then the target. A start's hold counts from the moment the welcome screen showed,
@@ -73,12 +101,7 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     reLaunch(target)
   }
 
-  /** The newest published version; a failed or unanswered check gives null ("no update"). */
-  function askLatest(): Promise<Awaited<ReturnType<typeof appVrifi>> | null> {
-    return giveUpAfter(appVrifi(APP_TYPE[state.osName]), LAUNCH_DEADLINE).catch(() => null)
-  }
-
-  async function versionCheck(target: string, since = Date.now(), latest = askLatest()): Promise<void> {
+  async function versionCheck(target: string, since = Date.now(), latest = askLatest(state.osName)): Promise<void> {
     state.target = target
     try {
       const reply = await latest
@@ -104,11 +127,10 @@ export function useWelcomeFlow(wait = (ms: number) => new Promise<void>((r) => s
     state.osName = info.osName
     if (appState.isAgreePrivatePolicy !== true) return
     startBackgroundTasks()
-    // The version question carries nothing of the target, so it goes out right after the owner
-    // query (and the home code's fetch) instead of after its answer; its reply is read once the
-    // target is known, as before.
-    const target = decideTarget()
-    const latest = askLatest()
+    // The version question carries nothing of the target, so it goes out beside the owner query
+    // (and the home code's fetch) instead of after its answer; its reply is read once the target
+    // is known, as before.
+    const { target, latest } = takeLaunchQuestions()
     await versionCheck(await target, shownAt, latest)
   }
 
