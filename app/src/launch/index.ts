@@ -11,7 +11,7 @@ import { useAppStateStore } from '@/stores/appState'
 import { useCarInfoStore } from '@/stores/carInfo'
 import { useParamsStore } from '@/stores/params'
 import { useUserInfoStore } from '@/stores/userInfo'
-import { QUEUE_KEY, restoreQueue } from '@/device/downloadQueue/rules'
+import { QUEUE_KEY } from '@/device/downloadQueue/key'
 import { detectBaiduMap, prepareOneTap } from './background'
 import { handlePushTap } from './pushTap'
 import { runLaunchSteps } from './steps'
@@ -60,11 +60,14 @@ export async function launch(): Promise<void> {
 
 /**
  * Starts the download queue kept from the last run, once the first screen is drawn. With nothing
- * kept, the queue and its transfers are not loaded at all until a screen asks for them.
+ * kept, the queue, its rules and its transfers are not loaded at all until a screen asks for them.
  */
 async function resumeDownloads(): Promise<void> {
   try {
-    if (!restoreQueue(await getItem(QUEUE_KEY).catch(() => null)).items.length) return
+    const kept = await getItem(QUEUE_KEY).catch(() => null)
+    if (kept === null || kept === undefined) return
+    const { restoreQueue } = await import('@/device/downloadQueue/rules')
+    if (!restoreQueue(kept).items.length) return
     const { downloadQueue } = await import('@/device/downloadQueue')
     await downloadQueue().start()
   } catch (e) {

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, type Ref } from 'vue'
 import type { OwnerRecord } from '@/api/types'
-import { files } from '@/platform/files'
 import { bindPersisted, readPersisted } from './persist'
 
 export type { OwnerRecord }
@@ -9,6 +8,8 @@ export type { OwnerRecord }
 async function existingFile(path: unknown): Promise<string> {
   if (typeof path !== 'string' || !path) return ''
   try {
+    // The file service comes with the first avatar set, not with the store at every start.
+    const { files } = await import('@/platform/files')
     return (await files.exists(path)) ? path : ''
   } catch {
     return ''

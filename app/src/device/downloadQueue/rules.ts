@@ -1,8 +1,7 @@
 // The download queue as data: what is queued, in which state, and the rules that read and change
 // it. Kept in the app's own storage as it is, so these rules never trust what they read back.
 
-/** The app's own storage key of the queue. */
-export const QUEUE_KEY = 'downloadQueue'
+export { QUEUE_KEY } from './key'
 
 export type QueueItemState = 'waiting' | 'downloading' | 'paused' | 'done' | 'failed'
 
