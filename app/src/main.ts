@@ -1,6 +1,15 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
+// The style modules of the Vant pieces whose rules this chunk's stylesheet already holds (the
+// dialogs, toasts and the overlay bring them): imported here, they live in this chunk, instead
+// of each being an empty chunk of its own that every screen using the piece fetches.
+import 'vant/es/badge/style'
+import 'vant/es/button/style'
+import 'vant/es/icon/style'
+import 'vant/es/loading/style'
+import 'vant/es/overlay/style'
+import 'vant/es/popup/style'
 import './styles.css'
 import App from './App.vue'
 import { installPhoneControls } from './platform/phone/controls'
