@@ -223,7 +223,7 @@ async function main() {
     }
     console.log('largest chunk of every route, as sent brotli-compressed (first-load chunks excepted):')
     for (const row of largestChunks(appDist)) console.log(`  ${row.route.padEnd(32)} ${kb(row.bytes).padStart(9)}  ${row.file.replace(/^assets\//, '')}`)
-    goal('welcome screen usable against the bare app', w.usable / b.usable, 1.3)
+    goal('welcome screen usable against the bare app', w.usable / b.usable, 1.1)
     goal('bytes on the wire before the welcome screen is usable, against the bare app', w.before / b.before, 1.5)
     goal(`bytes on the wire until ${AFTER_LOGIN_SCREEN_MS / 1000} s after the quick-login screen of an owner not logged in is usable, against the bare app`, l.after / b.after, 1.3)
     goal(`logged-in start to the home screen (${HOLD_MS} ms hold + 1.3x the bare app's ${ms(b.usable)})`, h.usable, HOLD_MS + 1.3 * b.usable, 'ms')
