@@ -193,20 +193,21 @@ export function deviceListingReader(text: string): ListingReader {
   const entryClose = `</${entryName}>`
   const tags = new FieldTags()
   // The next entry's element: where it opens and closes, or -1 once there is none.
-  let open = -1
-  let close = -1
-  const seek = (from: number): void => {
-    open = body.indexOf(entryOpen, from)
-    close = open < 0 ? -1 : body.indexOf(entryClose, open + entryOpen.length)
-  }
-  if (entryName) seek(0)
+  let open = entryName ? body.indexOf(entryOpen) : -1
+  let close = open < 0 ? -1 : body.indexOf(entryClose, open + entryOpen.length)
   return {
     read(count: number): ListingRecord[] {
       const records: ListingRecord[] = []
-      while (close >= 0 && records.length < count) {
-        records.push(parseEntry(body.slice(open + entryOpen.length, close), tags))
-        seek(close + entryClose.length)
+      // Read into locals and written back once: the loop is the whole parse of a long listing.
+      let o = open
+      let c = close
+      while (c >= 0 && records.length < count) {
+        records.push(parseEntry(body.slice(o + entryOpen.length, c), tags))
+        o = body.indexOf(entryOpen, c + entryClose.length)
+        c = o < 0 ? -1 : body.indexOf(entryClose, o + entryOpen.length)
       }
+      open = o
+      close = c
       return records
     },
     get done() {
