@@ -1,5 +1,4 @@
 import { checkVerificationCode, type LoginReply } from '@/api/auth'
-import { getDeviceNum } from '@/api/vehicle'
 import { getVehicleOwnerInfo } from '@/api/vehicle-owner'
 import type { Id } from '@/api/types'
 import { buildSetting } from '@/config'
@@ -58,6 +57,8 @@ async function isActive(ownerId: Id): Promise<boolean> {
  */
 export async function routeAfterLogin(ownerId: Id): Promise<string> {
   const car = useCarInfoStore()
+  // The vehicle calls come with the first login, not with the login screens of every start.
+  const { getDeviceNum } = await import('@/api/vehicle')
   const reply = await getDeviceNum(ownerId)
   const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
   car.setIdList(list)
