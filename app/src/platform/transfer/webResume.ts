@@ -9,6 +9,9 @@ function failureOf(e: unknown, aborted: boolean, idle: boolean): TransferError {
   return new TransferError(aborted ? 'abort' : 'network', (e as Error)?.message)
 }
 
+/** Bytes of the file copied into its result at a time while it downloads. */
+const COPY_BYTES = 1024 * 1024
+
 /** Raised inside a resume whose server holds another file than the kept bytes came from. */
 class ChangedFile extends Error {}
 
@@ -93,6 +96,20 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
     reported = mark
     request.onProgress?.(progressOf(partial.bytes, known))
   }
+  // The copy is made as the pieces arrive, a MiB at a time, so the piece that ends the file does
+  // not copy all of it at once; the pieces themselves stay, kept for a resume.
+  const copied: Blob[] = []
+  let copiedParts = 0
+  let uncopied = partial.bytes
+  const copySome = (): void => {
+    let end = copiedParts
+    let bytes = 0
+    while (end < partial.parts.length && bytes < COPY_BYTES) bytes += partial.parts[end++].byteLength
+    if (bytes < COPY_BYTES) return
+    copied.push(new Blob(partial.parts.slice(copiedParts, end) as BlobPart[]))
+    copiedParts = end
+    uncopied -= bytes
+  }
   const reader = reply.body?.getReader()
   for (;;) {
     const piece = reader ? await reader.read() : { done: true as const, value: undefined }
@@ -111,13 +128,15 @@ async function attempt(request: DownloadRequest, kept: Partial | undefined, sign
     partial.parts.push(fresh)
     partial.bytes += fresh.byteLength
     void keepPiece(request.url, partial)
+    uncopied += fresh.byteLength
+    if (uncopied >= COPY_BYTES) copySome()
     report()
   }
   if (check && !check.done) throw new TransferError('network', 'the reply ended early')
   if (known > 0 && partial.bytes < known) throw new TransferError('network', 'the reply ended early')
   // The copy is whole: what was kept of it goes, without the caller waiting for the database.
   void forget(request.url)
-  const blob = new Blob(partial.parts as BlobPart[], { type: partial.type })
+  const blob = new Blob([...copied, ...(partial.parts.slice(copiedParts) as BlobPart[])], { type: partial.type })
   const src = URL.createObjectURL(blob)
   return { status: reply.status, path: src, src, blob, bytes: blob.size }
 }
