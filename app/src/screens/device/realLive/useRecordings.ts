@@ -357,6 +357,8 @@ export function useRecordings() {
     const chosen = fileList.value.filter((f) => tab.selected.has(f.allName))
     if (chosen.length === 0) return
     stopSelecting()
+    // The rows leave the choosing and are drawn first; the queue takes them in a task of its own.
+    await afterPaint()
     await downloadQueue().add(chosen.map((f) => ({ allName: f.allName, fileName: f.fileName, bytes: f.bytes })))
     toast(`已加入下载队列（${chosen.length}个）`)
   }
