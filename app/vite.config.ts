@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './src/config/csp.ts'
+import { compileHints } from './build/compileHints.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/precompress.ts'
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Store builds go into the native shells, which answer the pages from the app package and
     // never over a network: compressed copies would only make the package larger.
-    plugins: [vue(), pagePolicy(settings), iconFontFile(), ...(name === 'release' ? [] : [precompress()])],
+    plugins: [vue(), pagePolicy(settings), iconFontFile(), compileHints(), ...(name === 'release' ? [] : [precompress()])],
     resolve: {
       alias: {
         '@settings': settings,
@@ -55,7 +56,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
       setupFiles: ['src/testing/setup.ts'],
       // Vant's per-component style imports are CSS files; let Vite handle them in tests.
