@@ -1,19 +1,20 @@
 import { getDeviceLocationByMap } from '@/api/iot'
 import { getDeviceOnlineStatus } from '@/api/tms'
-import { phoneLocation } from '@/platform/location'
 import { setItem } from '@/platform/storage/records'
 import { toast } from '@/platform/ui'
 import { openPage } from '@/router'
-import { startScanToBind } from '@/domain/vehicle/startScanToBind'
 import type { ChatMessage } from '@/composables/useSendMessage'
-import { safeWebAddress } from '@/utils/webAddress'
 import { createBaiduMapOffer } from '@/domain/location/baiduMapOffer'
-import { buildLocationData, hasCarPosition, toGcj02 } from '@/domain/location/locationData'
 
 export interface HomeActionsDeps {
   deviceNo: () => string
   ownerId: () => string
 }
+
+// What only a tap needs (the car's position on a map, the scanner, a link's address check)
+// loads on that tap, not with the home screen at every start.
+const locationData = () => import('@/domain/location/locationData')
+const location = () => import('@/platform/location')
 
 /** What the home screen does for its links and buttons that leave the conversation. */
 export function createHomeActions(deps: HomeActionsDeps) {
@@ -31,9 +32,9 @@ export function createHomeActions(deps: HomeActionsDeps) {
   async function guideToCar(): Promise<void> {
     try {
       if ((await onlineStatus()) !== 1) return toast('设备离线中，获取定位信息失败', { icon: 'fail' })
-      const car = await getDeviceLocationByMap(deps.deviceNo())
+      const [car, { buildLocationData, hasCarPosition, toGcj02 }] = await Promise.all([getDeviceLocationByMap(deps.deviceNo()), locationData()])
       if (!car || !hasCarPosition(car)) return toast('暂无定位信息', { icon: 'fail' })
-      const phone = await phoneLocation.getPosition()
+      const phone = await (await location()).phoneLocation.getPosition()
       if (!phone) return toast('获取定位信息失败', { icon: 'fail' })
       await setItem('locationData', buildLocationData(car, toGcj02(phone)))
       openPage('/device/map')
@@ -44,7 +45,8 @@ export function createHomeActions(deps: HomeActionsDeps) {
   }
 
   /** "扫一扫": the one scan-to-bind procedure. */
-  function scanToBind(): Promise<void> {
+  async function scanToBind(): Promise<void> {
+    const { startScanToBind } = await import('@/domain/vehicle/startScanToBind')
     return startScanToBind(deps.ownerId)
   }
 
@@ -54,6 +56,7 @@ export function createHomeActions(deps: HomeActionsDeps) {
     if (message.jumpType === 2) return offerBaiduMap()
     if (message.jumpType === 1) {
       // The in-app web view gets web addresses only, never script or file links.
+      const { safeWebAddress } = await import('@/utils/webAddress')
       const address = safeWebAddress(url)
       if (address) openPage(`/device/h5?url=${address}`)
       else console.warn('[home] an answer linked to something that is not a web address')
