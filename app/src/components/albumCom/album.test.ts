@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { initEnvironment } from '@/config'
 import { useAppStateStore } from '@/stores/appState'
 import { fakes } from '@/testing/install'
 import { loadingState } from '@/platform/ui/loading'
 import type { DayGroup } from '@/utils/filesByDay'
-import DayGroupView from './DayGroupView.vue'
+import AlbumCom from './AlbumCom.vue'
 import { useAlbum, type AlbumPicture } from './useAlbum'
 
 const pic = (fileName: string, lastModifiedDate: string) => ({ fileName, url: `/oss/album/D1/${fileName}`, lastModifiedDate })
@@ -51,41 +52,51 @@ describe('the cloud album, page by page', () => {
   })
 })
 
-describe('a day of the album', () => {
-  // The screen's nearness, told by hand: the test decides when a day comes near or goes far.
-  const watched: { element: Element; tell: (near: boolean) => void }[] = []
-  class NearWatch {
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(element: Element): void {
-      watched.push({ element, tell: (near) => this.callback([{ isIntersecting: near, target: element } as IntersectionObserverEntry], this as never) })
-    }
-    unobserve(): void {}
-    disconnect(): void {}
-  }
+describe('a long cloud album', () => {
+  beforeEach(() => {
+    useAppStateStore().token = 't'
+    initEnvironment(undefined, 'http://sim.test')
+  })
   afterEach(() => {
-    vi.unstubAllGlobals()
-    watched.length = 0
+    document.body.innerHTML = ''
   })
 
-  it('shows empty tiles far from the screen and its pictures once near, and lets them go when it is far again', async () => {
-    vi.stubGlobal('IntersectionObserver', NearWatch)
-    const group = { date: '2024-06-01', aloneChecked: false, list: [pic('b1', '2024-06-01 23:00:00'), pic('b2', '2024-06-01 20:00:00')] }
-    const wrapper = mount(DayGroupView, { props: { group, selecting: false, selected: new Set<string>(), readOnly: false } })
-    const section = watched.find((w) => w.element === wrapper.element)!
-    expect(wrapper.findAll('img')).toHaveLength(0)
-    expect(wrapper.findAll('.day__img')).toHaveLength(2)
+  // 150 pictures, 39 a day, in a page body of 844 px (the layout the test DOM lacks is stubbed).
+  async function mountAlbum() {
+    const at = (i: number) => new Date(Date.UTC(2024, 5, 20, 23, 59) - i * 37 * 60_000).toISOString().replace('T', ' ').slice(0, 19)
+    const list = Array.from({ length: 150 }, (_, i) => pic(`p${i + 1}`, at(i)))
+    fakes().server.answer('oss/listOssFile', { list }, { list: [] })
+    const body = document.createElement('div')
+    body.className = 'page__body'
+    Object.defineProperty(body, 'clientHeight', { value: 844 })
+    document.body.append(body)
+    const wrapper = mount(AlbumCom, { attachTo: body })
+    await vi.waitFor(() => expect(wrapper.find('.day__item').exists()).toBe(true))
+    const places = () => wrapper.findAll('.day__item').map((t) => Number(t.attributes('data-at')))
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      const region = wrapper.get('.album__pad').element as HTMLElement
+      region.getBoundingClientRect = () => ({ top: -top }) as DOMRect
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    return { wrapper, places, scrollTo }
+  }
 
-    section.tell(true)
-    await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('img')).toHaveLength(2)
-    // Each picture loads once it is on screen itself.
-    for (const w of watched.filter((w) => w.element.tagName === 'IMG')) w.tell(true)
-    expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(group.list.map((p) => p.url))
+  it('draws only the rows near the view, each tile telling its place, and follows the scroll to the end', async () => {
+    const { wrapper, places, scrollTo } = await mountAlbum()
+    const top = places()
+    expect(top[0]).toBe(1)
+    expect(top.length).toBeGreaterThan(3)
+    expect(top.length).toBeLessThan(40)
+    expect(top).toEqual(top.map((_, i) => i + 1))
+    expect(wrapper.findAll('.day__head h3')[0].text()).toBe('2024-06-20')
 
-    section.tell(false)
-    await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('img')).toHaveLength(0)
-    expect(wrapper.findAll('.day__item')).toHaveLength(2)
+    await scrollTo(1_000_000)
+    const end = places()
+    expect(end.at(-1)).toBe(150)
+    expect(end.length).toBeLessThan(40)
+    expect(end).toEqual(end.map((_, i) => 150 - end.length + 1 + i))
     wrapper.unmount()
   })
 })

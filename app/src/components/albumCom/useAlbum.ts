@@ -16,6 +16,19 @@ export interface AlbumPicture {
 }
 
 export const PAGE_SIZE = 40
+/** Pictures in a row of a day. */
+export const PER_ROW = 3
+
+/**
+ * A line of the album as it is drawn: a day's head (no pictures) or a row of its pictures, with a
+ * key that stays with it as pages come, and the place of its first picture in the album (from 1).
+ */
+export interface AlbumLine {
+  key: string
+  date: string
+  pictures: AlbumPicture[]
+  at: number
+}
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -34,6 +47,24 @@ export function useAlbum(source: AlbumSource) {
   let generation = 0
 
   const pictures = computed(() => groups.value.flatMap((g) => g.list))
+  // A day's lines are made again only when its group is (a page that falls on it); the others are kept.
+  const linesOf = new WeakMap<DayGroup<AlbumPicture>, { at: number; lines: AlbumLine[] }>()
+  /** The album's lines in order: each day's head, then its rows. */
+  const lines = computed(() => {
+    const out: AlbumLine[] = []
+    let at = 1
+    for (const g of groups.value) {
+      let made = linesOf.get(g)
+      if (made?.at !== at) {
+        made = { at, lines: [{ key: `${g.date} head`, date: g.date, pictures: [], at }] }
+        for (let i = 0; i < g.list.length; i += PER_ROW) made.lines.push({ key: `${g.date} ${i / PER_ROW}`, date: g.date, pictures: g.list.slice(i, i + PER_ROW), at: at + i })
+        linesOf.set(g, made)
+      }
+      for (const line of made.lines) out.push(line)
+      at += g.list.length
+    }
+    return out
+  })
   const selectedPictures = computed(() => pictures.value.filter((p) => selected.has(p.url)))
 
   /**
@@ -151,7 +182,7 @@ export function useAlbum(source: AlbumSource) {
     toast('删除成功')
   }
 
-  return { groups, state, selected, pictures, selectedPictures, loadNext, startAgain, reachEnd, toggle, toggleDay, daySelected, cancel, removeSelected }
+  return { groups, state, selected, pictures, lines, selectedPictures, loadNext, startAgain, reachEnd, toggle, toggleDay, daySelected, cancel, removeSelected }
 }
 
 export type Album = ReturnType<typeof useAlbum>
