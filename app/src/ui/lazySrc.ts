@@ -1,11 +1,27 @@
 import type { Directive } from 'vue'
 
-// Elements of long lists are followed near the screen by one observer for each distance, not
-// one each: a long list keeps no observer, and no computation of its own every frame, per row.
-const watchers = new Map<string, { observer: IntersectionObserver; callbacks: WeakMap<Element, (near: boolean) => void> }>()
+// Elements of long lists are followed near the screen by one observer for each scroller and
+// distance, not one each: a long list keeps no observer, and no computation of its own every
+// frame, per row.
+type Watcher = { observer: IntersectionObserver; callbacks: WeakMap<Element, (near: boolean) => void> }
+const inViewport = new Map<string, Watcher>()
+const inScrollers = new WeakMap<Element, Map<string, Watcher>>()
+
+/**
+ * The element a list scrolls in: the screen's page body. A distance from the viewport would be
+ * cut off by it (what it hides is hidden however near), so nearness is measured from it; outside
+ * a page body, from the viewport.
+ */
+export const scrollerOf = (el: Element): Element | null => el.closest('.page__body')
 
 /** Calls `onChange` as `el` comes within `margin` of the screen or leaves it; gives back how to stop. */
 export function watchNear(el: Element, onChange: (near: boolean) => void, margin = '600px 0px'): () => void {
+  const root = scrollerOf(el)
+  let watchers = root ? inScrollers.get(root) : inViewport
+  if (!watchers) {
+    watchers = new Map()
+    inScrollers.set(root!, watchers)
+  }
   let watcher = watchers.get(margin)
   if (!watcher) {
     const callbacks = new WeakMap<Element, (near: boolean) => void>()
@@ -13,7 +29,7 @@ export function watchNear(el: Element, onChange: (near: boolean) => void, margin
       (entries) => {
         for (const entry of entries) callbacks.get(entry.target)?.(entry.isIntersecting)
       },
-      { rootMargin: margin },
+      { root, rootMargin: margin },
     )
     watcher = { observer, callbacks }
     watchers.set(margin, watcher)
