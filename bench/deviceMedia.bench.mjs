@@ -48,7 +48,9 @@ const PARSER = buildSync({
 }).outputFiles[0].text
 
 // Runs in the page before the app. `__watch(rows, blocks, count)` starts watching for two frames:
-// the first that shows at least `count` elements of the class `rows`, no loading overlay, and each
+// the first that shows at least `count` elements of the class `rows` (or, in a list drawn around
+// the view only, a row whose `data-at` tells it is at place `count - newRows + 1` or later: the
+// first of the rows just added), no loading overlay, and each
 // of those rows on screen (searched inside the elements of the class `blocks` on screen) with its
 // content rendered, not skipped (the rows drawn); and the first that also shows each of those rows
 // with its picture there and each picture on screen with its source set and loaded or failed (the
@@ -63,17 +65,18 @@ function probe() {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.bottom > 0 && r.top < innerHeight
   }
-  window.__watch = (rows, blocks, count) => {
+  window.__watch = (rows, blocks, count, newRows = count) => {
     const counted = document.getElementsByClassName(rows)
     const all = document.getElementsByClassName(blocks)
     const overlays = document.getElementsByClassName('loading-overlay')
+    const arrived = () => counted.length >= count || [...counted].some((row) => Number(row.dataset.at) > count - newRows)
     const inside = (b) => (b.classList.contains(rows) ? [b] : [...b.getElementsByClassName(rows)])
     const shown = () => [...all].filter(onScreen).flatMap((b) => inside(b).filter(onScreen))
     const picture = (row) => row.getElementsByTagName('img')[0]
     drawn = new Promise((resolve) => {
       let rowsAt = null
       const tick = () => {
-        if (counted.length < count || overlays.length > 0) return requestAnimationFrame(tick)
+        if (!arrived() || overlays.length > 0) return requestAnimationFrame(tick)
         const on = shown()
         if (on.length === 0 || !on.every((row) => row.firstElementChild?.checkVisibility({ contentVisibilityAuto: true }))) return requestAnimationFrame(tick)
         if (rowsAt === null) {
@@ -181,7 +184,7 @@ async function albumOnce(browser, base) {
     for (let n = 1; n * ALBUM_PAGE <= PICTURES; n++) {
       // The owner's look at the page belongs to it: work the page leaves for later is counted too.
       await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-      await page.evaluate((count) => window.__watch('day__item', 'day', count), n * ALBUM_PAGE)
+      await page.evaluate(([count, page]) => window.__watch('day__item', 'day', count, page), [n * ALBUM_PAGE, ALBUM_PAGE])
       if (n === 1) await page.locator('.real-live__tabs button', { hasText: '云相册' }).tap()
       else await page.evaluate(() => document.querySelector('.album__sentinel').scrollIntoView({ block: 'end' }))
       const drawn = await page.evaluate(() => window.__drawn())
