@@ -19,6 +19,15 @@ test.describe('conversation', () => {
     await expect(answer.locator('[data-test="typing"]')).toHaveCount(0)
     await expect(answer).not.toContainText('Done')
     await shot(page, 'home-weather')
+    // At rest nothing on the screen animates for ever: a looping animation keeps the phone drawing frames.
+    await expect(page.locator('[data-test="quick-open"]')).toBeVisible()
+    const looping = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('.page') && a.effect.getTiming().iterations === Infinity)
+        .map((a) => (a as CSSAnimation).animationName),
+    )
+    expect(looping).toEqual([])
   })
 
   test('a whole answer is typed out, then its action link opens the parameter screen', async ({ page, app, sim }) => {
