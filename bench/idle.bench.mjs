@@ -4,7 +4,8 @@
 // setTimeout and setInterval callback that ran) over IDLE_MS: only the chat heartbeat may wake it
 // (the home screen's other timers run for what the owner does). Then the page hidden, as the app
 // in the background, as long again: the requests it made and the timers that woke it, by their
-// delay; only the chat link's heartbeat may go on.
+// delay; only the chat link's heartbeat may go on. Last, shown again with the quick panel put away
+// (the floating assistant in its place, as after the first question), as long again.
 //
 //   node bench/idle.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist; BENCH_IDLE_MS sets the time (60000)
 import { spawnSync } from 'node:child_process'
@@ -99,6 +100,13 @@ await againstSimulator(async (browser, base) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const shownApp = await leftAlone(page, cdp, false)
     const hiddenApp = await leftAlone(page, cdp, true)
+    // The quick panel put away, as after the first question: the floating assistant stands in its place.
+    await page.evaluate(() => window.__idle.hide(false))
+    await page.locator('[data-test="quick-close"]').tap()
+    await page.locator('[data-test="quick-open"]').waitFor()
+    // What the tap and the return to the front start (the panel's fade, the device's look) settles first.
+    await page.waitForTimeout(3000)
+    const putAway = await leftAlone(page, cdp, false)
     await context.close()
 
     const bareContext = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -116,10 +124,13 @@ await againstSimulator(async (browser, base) => {
     const seconds = IDLE_MS / 1000
     console.log(`the home screen left alone ${seconds} s with the chat link up, CPU ${CPU_SLOWDOWN}x slower [${load()}]`)
     console.log(`  shown: main thread busy ${shownApp.busy.toFixed(0)} ms (bare app ${shownBare.busy.toFixed(0)} ms); timer wake-ups ${total(shownApp.timers)} (${shown(shownApp.timers)}), bare app ${total(shownBare.timers)}; requests ${shownApp.requests.length}`)
+    console.log(`  shown, the quick panel put away: main thread busy ${putAway.busy.toFixed(0)} ms; timer wake-ups ${total(putAway.timers)} (${shown(putAway.timers)}); requests ${putAway.requests.length}`)
     console.log(`  hidden: main thread busy ${hiddenApp.busy.toFixed(0)} ms; timer wake-ups ${total(hiddenApp.timers)} (${shown(hiddenApp.timers)}); requests ${hiddenApp.requests.length}${hiddenApp.requests.length ? ` (${[...new Set(hiddenApp.requests)].join(', ')})` : ''}`)
     // A bare page does next to nothing; a few milliseconds keep the ratio from dividing by nothing.
     goal(`home screen left alone ${seconds} s: main-thread busy time against the bare app`, shownApp.busy / Math.max(shownBare.busy, 5), 1.5)
     goal(`home screen left alone ${seconds} s: timer wake-ups but the chat heartbeat`, butHeartbeat(shownApp.timers), 0, 'wake-ups')
+    goal(`home screen left alone ${seconds} s with the quick panel put away: main-thread busy time against the bare app`, putAway.busy / Math.max(shownBare.busy, 5), 1.5)
+    goal(`home screen left alone ${seconds} s with the quick panel put away: timer wake-ups but the chat heartbeat`, butHeartbeat(putAway.timers), 0, 'wake-ups')
     const polls = butHeartbeat(hiddenApp.timers)
     goal(`home screen hidden ${seconds} s: timer wake-ups but the chat heartbeat`, polls, 0, 'wake-ups')
     goal(`home screen hidden ${seconds} s: requests made`, hiddenApp.requests.length, 0, 'requests')
