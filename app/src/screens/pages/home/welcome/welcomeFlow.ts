@@ -51,7 +51,11 @@ function askLatest(osName: OsName): Promise<Latest | null> {
   return giveUpAfter(appVrifi(APP_TYPE[osName]), LAUNCH_DEADLINE).catch(() => null)
 }
 
-let asked: { target: Promise<string>; latest: Promise<Latest | null> } | null = null
+type LaunchQuestions = { target: Promise<string>; latest: Promise<Latest | null> }
+
+const ask = (): LaunchQuestions => ({ target: decideTarget(), latest: system.getInfo().then((info) => askLatest(info.osName)) })
+
+let asked: LaunchQuestions | null = null
 
 /**
  * Puts the start's questions to the server (where to go, the newest version) and fetches the home
@@ -61,13 +65,12 @@ let asked: { target: Promise<string>; latest: Promise<Latest | null> } | null = 
  */
 export function askLaunchQuestions(): void {
   if (asked || useAppStateStore().isAgreePrivatePolicy !== true) return
-  asked = { target: decideTarget(), latest: system.getInfo().then((info) => askLatest(info.osName)) }
+  asked = ask()
 }
 
 /** The questions asked ahead, once; asks them now when nothing was asked ahead. */
-function takeLaunchQuestions(): NonNullable<typeof asked> {
-  askLaunchQuestions()
-  const taken = asked!
+function takeLaunchQuestions(): LaunchQuestions {
+  const taken = asked ?? ask()
   asked = null
   return taken
 }
