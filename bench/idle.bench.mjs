@@ -6,6 +6,10 @@
 // in the background, as long again: the requests it made and the timers that woke it, by their
 // delay; only the chat link's heartbeat may go on. Last, shown again with the quick panel put away
 // (the floating assistant in its place, as after the first question), as long again.
+// Each window's busy time is printed with where it went (script, style and layout, the rest) and
+// the JS heap at its ends: V8's memory reducer runs two full collections some 25 s after a page's
+// start settles, in the bare app too, so the first window holds them and a heap that shrinks over
+// it shows it; their cost grows with the heap they keep and the garbage they free.
 //
 //   node bench/idle.bench.mjs        BENCH_SKIP_BUILD=1 reuses app/dist; BENCH_IDLE_MS sets the time (60000)
 import { spawnSync } from 'node:child_process'
@@ -54,9 +58,17 @@ function probe() {
   }
 }
 
-async function taskMs(cdp) {
+/** The page's counters of the moment: main-thread times in ms, the JS heap in bytes, documents alive. */
+async function counters(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0
+  return {
+    task: value('TaskDuration') * 1000,
+    script: value('ScriptDuration') * 1000,
+    styleLayout: (value('RecalcStyleDuration') + value('LayoutDuration')) * 1000,
+    heap: value('JSHeapUsedSize'),
+    documents: value('Documents'),
+  }
 }
 
 const total = (byDelay) => Object.values(byDelay).reduce((n, v) => n + v, 0)
@@ -73,13 +85,26 @@ async function leftAlone(page, cdp, hidden) {
     window.__idle.take()
   }, hidden)
   page.context().on('request', onRequest)
-  const before = await taskMs(cdp)
+  const before = await counters(cdp)
   await page.waitForTimeout(IDLE_MS)
-  const busy = (await taskMs(cdp)) - before
+  const after = await counters(cdp)
+  const busy = after.task - before.task
   const timers = await page.evaluate(() => window.__idle.take())
   page.context().off('request', onRequest)
-  return { busy, timers, requests }
+  const script = after.script - before.script
+  const styleLayout = after.styleLayout - before.styleLayout
+  const split = { script, styleLayout, rest: busy - script - styleLayout, heapFrom: before.heap, heapTo: after.heap, documents: before.documents }
+  return { busy, timers, requests, split }
 }
+
+const mb = (bytes) => (bytes / 1e6).toFixed(1)
+/**
+ * Where a window's busy time went: the page's own script, style and layout, and the rest (garbage
+ * collection and the browser's own work on the page: socket and stream reads, timers' tasks, freeing
+ * what old documents held). A JS heap that shrinks over the window means a full collection ran in it.
+ */
+const splitOf = ({ split: s }) =>
+  `script ${s.script.toFixed(0)} ms, style and layout ${s.styleLayout.toFixed(0)} ms, the rest ${s.rest.toFixed(0)} ms; JS heap ${mb(s.heapFrom)} -> ${mb(s.heapTo)} MB; ${s.documents} documents alive at its start`
 
 function buildBare(outDir) {
   const vite = join(ROOT, 'node_modules', '.bin', 'vite')
@@ -124,7 +149,10 @@ await againstSimulator(async (browser, base) => {
     const seconds = IDLE_MS / 1000
     console.log(`the home screen left alone ${seconds} s with the chat link up, CPU ${CPU_SLOWDOWN}x slower [${load()}]`)
     console.log(`  shown: main thread busy ${shownApp.busy.toFixed(0)} ms (bare app ${shownBare.busy.toFixed(0)} ms); timer wake-ups ${total(shownApp.timers)} (${shown(shownApp.timers)}), bare app ${total(shownBare.timers)}; requests ${shownApp.requests.length}`)
+    console.log(`    where it went: ${splitOf(shownApp)}`)
+    console.log(`    the bare app: ${splitOf(shownBare)}`)
     console.log(`  shown, the quick panel put away: main thread busy ${putAway.busy.toFixed(0)} ms; timer wake-ups ${total(putAway.timers)} (${shown(putAway.timers)}); requests ${putAway.requests.length}`)
+    console.log(`    where it went: ${splitOf(putAway)}`)
     console.log(`  hidden: main thread busy ${hiddenApp.busy.toFixed(0)} ms; timer wake-ups ${total(hiddenApp.timers)} (${shown(hiddenApp.timers)}); requests ${hiddenApp.requests.length}${hiddenApp.requests.length ? ` (${[...new Set(hiddenApp.requests)].join(', ')})` : ''}`)
     // A bare page does next to nothing; a few milliseconds keep the ratio from dividing by nothing.
     goal(`home screen left alone ${seconds} s: main-thread busy time against the bare app`, shownApp.busy / Math.max(shownBare.busy, 5), 1.5)
