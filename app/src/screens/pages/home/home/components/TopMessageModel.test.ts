@@ -134,45 +134,50 @@ describe('time-lapse button', () => {
 })
 
 describe('guide rectangles', () => {
-  it('stores the four buttons and hands the map over on mount', async () => {
+  const watchers: { changed: () => void; observed: Element[]; disconnected: boolean }[] = []
+  class FakeObserver {
+    private readonly w: (typeof watchers)[number]
+    constructor(changed: () => void) {
+      this.w = { changed, observed: [], disconnected: false }
+      watchers.push(this.w)
+    }
+    observe(el: Element) {
+      this.w.observed.push(el)
+    }
+    disconnect() {
+      this.w.disconnected = true
+    }
+  }
+  afterEach(() => {
+    watchers.length = 0
+    vi.unstubAllGlobals()
+  })
+
+  it('measures the four buttons once laid out, again when one changes size, and stops watching on unmount', async () => {
+    vi.stubGlobal('ResizeObserver', FakeObserver)
+    const w = await mountPanel()
+    const [watcher] = watchers
+    expect(watcher.observed).toHaveLength(4)
+    // Nothing is measured ahead of the layout the observer reports.
+    expect(w.emitted('elPotionsInfo')).toBeUndefined()
+    watcher.changed()
+    const map = w.emitted('elPotionsInfo')?.[0]?.[0] as Record<string, unknown>
+    expect(Object.keys(map).sort()).toEqual(['ai', 'findCar', 'timeLapse', 'video'])
+    const sentry = w.get('[data-test="sentry"]').element
+    vi.spyOn(sentry, 'getBoundingClientRect').mockReturnValue(new DOMRect(30, 200, 48, 54))
+    watcher.changed()
+    expect(w.emitted('elPotionsInfo')).toHaveLength(2)
+    expect(useAppStateStore().elementXY.ai).toEqual({ top: 200, bottom: 254, left: 30, right: 78 })
+    w.unmount()
+    wrapper = undefined
+    expect(watcher.disconnected).toBe(true)
+  })
+
+  it('measures at once where no size observer exists', async () => {
+    vi.stubGlobal('ResizeObserver', undefined)
     const w = await mountPanel()
     const map = w.emitted('elPotionsInfo')?.[0]?.[0] as Record<string, unknown>
     expect(Object.keys(map).sort()).toEqual(['ai', 'findCar', 'timeLapse', 'video'])
     expect(map.ai).toEqual({ top: expect.any(Number), bottom: expect.any(Number), left: expect.any(Number), right: expect.any(Number) })
-  })
-
-  it('measures again when a button changes size, and stops watching on unmount', async () => {
-    const watchers: { changed: () => void; observed: Element[]; disconnected: boolean }[] = []
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly w: (typeof watchers)[number]
-        constructor(changed: () => void) {
-          this.w = { changed, observed: [], disconnected: false }
-          watchers.push(this.w)
-        }
-        observe(el: Element) {
-          this.w.observed.push(el)
-        }
-        disconnect() {
-          this.w.disconnected = true
-        }
-      },
-    )
-    try {
-      const w = await mountPanel()
-      const [watcher] = watchers
-      expect(watcher.observed).toHaveLength(4)
-      const sentry = w.get('[data-test="sentry"]').element
-      vi.spyOn(sentry, 'getBoundingClientRect').mockReturnValue(new DOMRect(30, 200, 48, 54))
-      watcher.changed()
-      expect(w.emitted('elPotionsInfo')).toHaveLength(2)
-      expect(useAppStateStore().elementXY.ai).toEqual({ top: 200, bottom: 254, left: 30, right: 78 })
-      w.unmount()
-      wrapper = undefined
-      expect(watcher.disconnected).toBe(true)
-    } finally {
-      vi.unstubAllGlobals()
-    }
   })
 })
