@@ -9,9 +9,13 @@ export const CPU_SLOWDOWN = 4
 export async function openHome(browser, base, probe) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (probe) await context.addInitScript(...(Array.isArray(probe) ? probe : [probe]))
+  // The login is stored from a page of its own, and the home screen opens in a fresh one, as the
+  // app starts on a phone: nothing of the seeding page is left in the one measured.
+  const seeding = await context.newPage()
+  await seedDemoOwner(seeding, base)
+  await seeding.close()
   const page = await context.newPage()
-  await seedDemoOwner(page, base)
-  await page.reload()
+  await page.goto(`${base}/`)
   await page.locator('.page[data-route="pages/home/home"] [data-test="alias"]').waitFor()
   for (let i = 0; i < 100 && (await (await fetch(`${base}/sim/chat`)).json()).sockets < 1; i++) await page.waitForTimeout(100)
   return { page, context }
