@@ -13,7 +13,7 @@ async function frame(): Promise<void> {
   await nextTick()
 }
 
-let taken: Ref<number> | undefined
+let taken: Readonly<Ref<number>> | undefined
 const host = (steps: number) =>
   defineComponent({
     setup() {

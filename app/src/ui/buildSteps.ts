@@ -6,7 +6,7 @@ import { afterPaint } from './afterPaint'
  * piece one drawn frame after the one before, in a task of its own. No single task then holds the
  * first frame back, and touches are answered between the steps. Counts the steps taken so far.
  */
-export function useBuildSteps(steps: number): Ref<number> {
+export function useBuildSteps(steps: number): Readonly<Ref<number>> {
   const taken = ref(0)
   let gone = false
   onMounted(async () => {
