@@ -3,8 +3,9 @@
 // small move out of the bottom band, then to the end), each page of 20 appended once its "加载中"
 // line has shown. For each page, the whole main-thread time (CDP TaskDuration) from the scroll
 // (which draws the rows of the page before it) to the frame after the page made the list longer;
-// at the end, its last row drawn. Through the whole scroll, every animation frame longer
-// than 50 ms (Long Animation Frames) is kept.
+// at the end, its last row drawn. The pages start once the tab's opening is over (the rest of the
+// listing read behind the first page), and the wait for a page asks for no frames of its own.
+// Through the whole scroll, every animation frame longer than 50 ms (Long Animation Frames) is kept.
 // Goals: the 200th page appended within 1.2x the 2nd of the same run (the first carries the tab's
 // opening); no frame over 100 ms from the first page to the end of the listing.
 //
@@ -45,6 +46,19 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
+/**
+ * Waits until the main thread has been busy less than a fifth of a quarter second twice running:
+ * the rest of the listing, read behind the first page a slice at a time, is over, so none of it
+ * lands by chance in the second page's figure.
+ */
+async function settle(page, cdp) {
+  for (let quiet = 0, i = 0; quiet < 2 && i < 40; i++) {
+    const before = await taskSeconds(cdp)
+    await page.waitForTimeout(250)
+    quiet = (await taskSeconds(cdp)) - before < 0.05 ? quiet + 1 : 0
+  }
+}
+
 /** The row at place `n` of the list is drawn: a row that tells that place, or in a list drawn whole its `n`th row. */
 const rowDrawn = (page, n) =>
   page.waitForFunction(
@@ -55,7 +69,11 @@ const rowDrawn = (page, n) =>
 
 /**
  * Scrolls as a finger does and waits for the page it asks for: appended below the view, it makes
- * the list longer (whether its rows are drawn there or their room held for them).
+ * the list longer (whether its rows are drawn there or their room held for them). The wait asks
+ * for no frames of its own: a frame asked for and a layout forced on every frame of the second
+ * the list takes to page would be the bench's work counted as the page's, and an idle screen
+ * draws no frames. What the page body holds is watched for its size, which the browser tells
+ * once it has laid the new rows out.
  */
 const scrollForMore = (page) =>
   page.locator(`${LIVE} .page__body`).evaluate(async (el) => {
@@ -63,11 +81,19 @@ const scrollForMore = (page) =>
     el.scrollTo(0, el.scrollHeight - el.clientHeight - 400)
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     el.scrollTo(0, el.scrollHeight)
-    const end = performance.now() + 60_000
-    while (el.scrollHeight <= before) {
-      if (performance.now() > end) throw new Error('no page came after the scroll to the end')
-      await new Promise((r) => requestAnimationFrame(r))
-    }
+    await new Promise((resolve, reject) => {
+      const sizes = new ResizeObserver(() => {
+        if (el.scrollHeight <= before) return
+        clearTimeout(late)
+        sizes.disconnect()
+        resolve()
+      })
+      const late = setTimeout(() => {
+        sizes.disconnect()
+        reject(new Error('no page came after the scroll to the end'))
+      }, 60_000)
+      for (const child of el.children) sizes.observe(child)
+    })
   })
 
 async function scrollOnce(browser, base) {
@@ -89,6 +115,7 @@ async function scrollOnce(browser, base) {
       window.__whys.length = 0
     })
     perPage.push(((await taskSeconds(cdp)) - before) * 1000)
+    await settle(page, cdp)
     for (let n = 2; n <= PAGES; n++) {
       await page.evaluate((n) => (window.__page = n), n)
       before = await taskSeconds(cdp)
