@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { scrollerOf } from './pageScroller'
 
 // Elements of long lists are followed near the screen by one observer for each scroller and
 // distance, not one each: a long list keeps no observer, and no computation of its own every
@@ -6,13 +7,6 @@ import type { Directive } from 'vue'
 type Watcher = { observer: IntersectionObserver; callbacks: WeakMap<Element, (near: boolean) => void> }
 const inViewport = new Map<string, Watcher>()
 const inScrollers = new WeakMap<Element, Map<string, Watcher>>()
-
-/**
- * The element a list scrolls in: the screen's page body. A distance from the viewport would be
- * cut off by it (what it hides is hidden however near), so nearness is measured from it; outside
- * a page body, from the viewport.
- */
-export const scrollerOf = (el: Element): Element | null => el.closest('.page__body')
 
 /** Calls `onChange` as `el` comes within `margin` of the screen or leaves it; gives back how to stop. */
 export function watchNear(el: Element, onChange: (near: boolean) => void, margin = '600px 0px'): () => void {

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Directive, type Ref } from 'vue'
+import { scrollerOf } from './pageScroller'
 
 /** A list this long is drawn whole; a longer one only around the view. */
 export const WHOLE_UP_TO = 40
@@ -194,7 +195,7 @@ export function usePageListWindow(root: Ref<HTMLElement | undefined>, opts: Omit
   const scroller = ref<HTMLElement | null>(null)
   const win = useListWindow({ ...opts, scroller })
   onMounted(() => {
-    scroller.value = root.value?.closest<HTMLElement>('.page__body') ?? null
+    scroller.value = scrollerOf(root.value)
     win.follow()
   })
   return win

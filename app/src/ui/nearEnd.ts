@@ -1,5 +1,5 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
-import { scrollerOf } from './lazySrc'
+import { scrollerOf } from './pageScroller'
 
 /**
  * Calls `onNear` when the element `target` holds (a list's last line) comes within 100 px of
